@@ -1,0 +1,2 @@
+// Shared test set-up. Kept small: each test builds what it needs.
+export {};
