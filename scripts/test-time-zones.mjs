@@ -2,7 +2,7 @@
 // sides of the date line. The default `vitest run` covers the machine's own zone.
 import { spawnSync } from 'node:child_process';
 
-const zones = ['UTC', 'Pacific/Honolulu', 'Pacific/Kiritimati'];
+const zones = ['UTC', 'Pacific/Honolulu', 'Pacific/Kiritimati', 'Europe/London'];
 // Test files whose outcome depends on the device's zone. Add a folder or file here when it holds such tests.
 const targets = ['src/core/dates', 'src/core/rules'];
 
