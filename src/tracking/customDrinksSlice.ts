@@ -1,0 +1,64 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { RequestStatus } from '../core/enums';
+import type { FailurePayload } from '../core/failure';
+import type { DerivedDrink } from '../services/drinks/drinksModels';
+
+export interface CustomDrinksState {
+  /** The user's custom drinks: the first requested page, then every drink created since. */
+  types: DerivedDrink[];
+  status: RequestStatus;
+  /** Last creation failure message; kept for diagnosis, not shown. */
+  createCustomDrinkError: string;
+  statusCode: number;
+}
+
+export const initialCustomDrinksState: CustomDrinksState = {
+  types: [],
+  status: RequestStatus.Idle,
+  createCustomDrinkError: '',
+  statusCode: 200,
+};
+
+export interface FetchCustomDrinksPayload {
+  page: number;
+  resultsPerPage: number;
+}
+
+export interface FetchCustomDrinksSucceededPayload {
+  types: DerivedDrink[];
+  statusCode: number;
+}
+
+export interface CreateCustomDrinkSuccessPayload {
+  type: DerivedDrink;
+  statusCode: number;
+}
+
+export const customDrinksSlice = createSlice({
+  name: 'customDrinks',
+  initialState: initialCustomDrinksState,
+  reducers: {
+    fetchCustomDrinks(state, _action: PayloadAction<FetchCustomDrinksPayload>) {
+      state.status = RequestStatus.Loading;
+    },
+    fetchCustomDrinksSucceeded(state, action: PayloadAction<FetchCustomDrinksSucceededPayload>) {
+      state.types = action.payload.types;
+      state.status = RequestStatus.Succeeded;
+      state.statusCode = action.payload.statusCode;
+    },
+    fetchCustomDrinksFailed(state, action: PayloadAction<FailurePayload>) {
+      state.status = RequestStatus.Failed;
+      state.statusCode = action.payload.statusCode;
+    },
+    createCustomDrinkSuccess(state, action: PayloadAction<CreateCustomDrinkSuccessPayload>) {
+      state.types.push(action.payload.type);
+      state.statusCode = action.payload.statusCode;
+    },
+    createCustomDrinkFailed(state, action: PayloadAction<FailurePayload>) {
+      state.createCustomDrinkError = action.payload.error.errorMessage || 'Create custom drink failed';
+      state.statusCode = action.payload.statusCode;
+    },
+  },
+});
+
+export const customDrinksActions = customDrinksSlice.actions;
