@@ -1,0 +1,3 @@
+export * from './formatStatNumber';
+export * from './rounding';
+export * from './units';
