@@ -230,4 +230,5 @@ export const AccountDeletionActionType = {
   ConfirmAccountDeletionSuccess: 'confirm-user-account-deletion-success',
   ConfirmAccountDeletionFailure: 'confirm-user-account-deletion-failure',
 } as const;
-export type AccountDeletionActionType = (typeof AccountDeletionActionType)[keyof typeof AccountDeletionActionType];
+export type AccountDeletionActionType =
+  (typeof AccountDeletionActionType)[keyof typeof AccountDeletionActionType];

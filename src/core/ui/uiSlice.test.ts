@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { createInitialUiState, resetAppData, uiActions, uiSlice } from './uiSlice';
+
+describe('ui slice', () => {
+  it.each([
+    [new Date(2024, 2, 10, 23, 0), '04/03/2024 - 10/03/2024'],
+    [new Date(2024, 2, 11, 0, 5), '11/03/2024 - 17/03/2024'],
+    [new Date(2024, 11, 31, 12, 0), '30/12/2024 - 05/01/2025'],
+  ])('starts with the week of the start date (%s) as the progress range', (startedAt, range) => {
+    expect(createInitialUiState(startedAt).selectedProgressRange).toEqual({ title: 'This week', range });
+  });
+
+  it('replaces exactly one field per action and ignores the app reset', () => {
+    const start = createInitialUiState(new Date(2024, 2, 4));
+    const cases = [
+      [uiActions.setTrackDrinkSelectedTab('Add recent'), 'trackDrinkSelectedTab', 'Add recent'],
+      [uiActions.setProgressSelectedTab('Calories'), 'progressSelectedTab', 'Calories'],
+      [uiActions.setDrinkingBehaviourSelectedTab('x'), 'drinkingBehaviourSelectedTab', 'x'],
+      [uiActions.setHistoryDataViewSelectedTab('Monthly'), 'historyDataViewSelectedTab', 'Monthly'],
+      [
+        uiActions.setSelectedProgressRange({ title: 'T', range: 'R' }),
+        'selectedProgressRange',
+        { title: 'T', range: 'R' },
+      ],
+      [uiActions.setShowTabBarStatus(false), 'showTabBar', false],
+      [uiActions.setShowDrinksSearch(true), 'showDrinksSearch', true],
+      [uiActions.setHistoryActivityData([{ a: 1 }]), 'historyActivityData', [{ a: 1 }]],
+      [uiActions.setSelectedGoalsTab('Next week'), 'selectedGoalsTab', 'Next week'],
+    ] as const;
+    for (const [action, field, value] of cases) {
+      const next = uiSlice.reducer(start, action);
+      expect(next).toEqual({ ...start, [field]: value });
+    }
+    expect(uiSlice.reducer(start, resetAppData())).toBe(start);
+    expect(Object.keys(uiActions)).toHaveLength(cases.length);
+  });
+});
