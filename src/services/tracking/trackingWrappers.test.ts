@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import { GoalType } from '../../core/enums';
+import type { ServiceCredential } from '../transport/serviceCredential';
+import type { ServiceResult } from '../transport/serviceResult';
+import { TrackingClient } from './trackingClient';
+import { createTrackingWrappers, type TrackingWrappers } from './trackingWrappers';
+
+const DRINK = '1b4e28ba-2fa1-11d2-883f-0016d3cca427';
+const MEASURE = 'C56A4180-65AA-42EC-A945-5FD21DEC0538';
+
+const credential: ServiceCredential = {
+  getToken: () =>
+    Promise.resolve({ token: 'tracking-test-token', expiresOnTimestamp: Date.now() + 3_600_000 }),
+};
+
+let server: RecordingServer;
+let wrappers: TrackingWrappers;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  const client = new TrackingClient(credential, `${server.url}/tracking/v1/`, {
+    retry: { retryDelayInMs: 1 },
+  });
+  wrappers = createTrackingWrappers(() => client);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  server.answerWith((request) =>
+    request.method === 'DELETE' || request.url.includes('drinkfreeday') || request.url.includes('/sleep')
+      ? { status: 204 }
+      : { status: 200, body: {} },
+  );
+});
+
+type Call = (w: TrackingWrappers) => Promise<ServiceResult<unknown>>;
+
+describe('tracking wrappers send the listed request', () => {
+  const cases: Array<{ name: string; call: Call; method: string; url: string; body?: unknown }> = [
+    { name: 'statistics', call: (w) => w.fetchTrackingStats(), method: 'GET', url: '/tracking/v1/stats' },
+    {
+      name: 'a month of days, last day first',
+      call: (w) => w.fetchActivitySummaryByDate('2024-03-31', '2024-03-01'),
+      method: 'GET',
+      url: '/tracking/v1/summary/2024-03-31/2024-03-01?aggregation=weekly',
+    },
+    {
+      name: 'history with the default page size',
+      call: (w) => w.fetchHistoryActivitySummary('monthly'),
+      method: 'GET',
+      url: '/tracking/v1/history?aggregation=monthly&page=1&resultsPerPage=20',
+    },
+    {
+      name: 'a day with default paging',
+      call: (w) => w.fetchActivityByDay('2024-03-05'),
+      method: 'GET',
+      url: '/tracking/v1/activity/2024-03-05?page=1&resultsPerPage=20',
+    },
+    {
+      name: 'a new line',
+      call: (w) => w.setActivity('2024-03-05', DRINK, MEASURE, 2),
+      method: 'PUT',
+      url: '/tracking/v1/activity/2024-03-05',
+      body: { drinkId: DRINK, measureId: MEASURE, quantity: 2 },
+    },
+    {
+      name: 'a quantity change',
+      call: (w) =>
+        w.modifyActivityByDay('2024-03-05', { drinkId: DRINK, measureId: MEASURE, quantityAdjustment: -1 }),
+      method: 'POST',
+      url: '/tracking/v1/activity/2024-03-05',
+      body: { drinkId: DRINK, measureId: MEASURE, quantityAdjustment: -1 },
+    },
+    {
+      name: 'a line removal',
+      call: (w) => w.removeActivityByDay('2024-03-05', DRINK, MEASURE),
+      method: 'DELETE',
+      url: `/tracking/v1/activity/2024-03-05/${DRINK}/${MEASURE}`,
+    },
+    {
+      name: 'a drink-free day',
+      call: (w) => w.setDrinkFreeDay('2024-03-05'),
+      method: 'PUT',
+      url: '/tracking/v1/activity/2024-03-05/drinkfreeday',
+    },
+    {
+      name: 'no drink-free day',
+      call: (w) => w.removeDrinkFreeDay('2024-03-05'),
+      method: 'DELETE',
+      url: '/tracking/v1/activity/2024-03-05/drinkfreeday',
+    },
+    {
+      name: 'a sleep rating',
+      call: (w) => w.setSleepActivity('2024-03-05', 'great'),
+      method: 'PUT',
+      url: '/tracking/v1/activity/2024-03-05/sleep',
+      body: { quality: 'great' },
+    },
+    {
+      name: 'no sleep rating',
+      call: (w) => w.removeSleepActivity('2024-03-05'),
+      method: 'DELETE',
+      url: '/tracking/v1/activity/2024-03-05/sleep',
+    },
+    {
+      name: 'goals, six per page by default',
+      call: (w) => w.fetchGoalsSummary(2),
+      method: 'GET',
+      url: '/tracking/v1/goals?page=2&resultsPerPage=6',
+    },
+    {
+      name: 'goals of one type, six per page by default',
+      call: (w) => w.fetchGoals(1, undefined, GoalType.UnitReduction),
+      method: 'GET',
+      url: '/tracking/v1/goals/unitReduction?page=1&resultsPerPage=6',
+    },
+    {
+      name: 'a number goal as target',
+      call: (w) => w.setGoal(GoalType.DrinkFreeDays, '2024-03-05', 3),
+      method: 'PUT',
+      url: '/tracking/v1/goals/drinkFreeDays/2024-03-05',
+      body: { target: 3 },
+    },
+    {
+      name: 'a weekday goal as days',
+      call: (w) => w.setGoal(GoalType.SelectedDrinkFreeDays, '2024-03-12', ['Monday', 'Wednesday']),
+      method: 'PUT',
+      url: '/tracking/v1/goals/selectedDrinkFreeDays/2024-03-12',
+      body: { days: ['Monday', 'Wednesday'] },
+    },
+    {
+      name: 'a goal removal',
+      call: (w) => w.removeGoal(GoalType.UnitReduction, '2024-03-04'),
+      method: 'DELETE',
+      url: '/tracking/v1/goals/unitReduction/2024-03-04',
+    },
+  ];
+
+  it.each(cases)('$name', async ({ call, method, url, body }) => {
+    const result = await call(wrappers);
+    expect(result.status).toBeLessThan(300);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request?.method).toBe(method);
+    expect(request?.url).toBe(url);
+    expect(request?.headers.accept).toBe('application/json');
+    expect(request?.headers.authorization).toBe('Bearer tracking-test-token');
+    if (body === undefined) {
+      expect(request?.body).toBe('');
+    } else {
+      expect(JSON.parse(request?.body ?? '')).toEqual(body);
+      expect(request?.headers['content-type']).toBe('application/json');
+    }
+  });
+});
+
+describe('tracking answers become results', () => {
+  it('answers the decoded body with 200', async () => {
+    const stats = {
+      goalsAchieved: 4,
+      daysTracked: { total: 9, streakCurrent: 2, streakHighest: 5 },
+      trackingSince: '2024-01-02',
+    };
+    server.answerWith(() => ({ status: 200, body: stats }));
+    await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 200, data: stats });
+  });
+
+  it('answers a 400 with its BadRequest body', async () => {
+    const badRequest = { errors: [{ memberNames: ['quality'], errorMessage: 'Quality is not valid' }] };
+    server.answerWith(() => ({ status: 400, body: badRequest }));
+    await expect(wrappers.setSleepActivity('2024-03-05', 'great')).resolves.toEqual({
+      status: 400,
+      data: badRequest,
+    });
+  });
+
+  it.each([
+    {
+      name: '201 to a new line',
+      status: 201,
+      call: (w: TrackingWrappers) => w.setActivity('2024-03-05', DRINK, MEASURE, 1),
+      success: 200,
+    },
+    {
+      name: '200 to a line removal',
+      status: 200,
+      call: (w: TrackingWrappers) => w.removeActivityByDay('2024-03-05', DRINK, MEASURE),
+      success: 204,
+    },
+  ])('passes on $name, which is not the success status', async ({ status, call, success }) => {
+    server.answerWith(() => ({ status, body: { drinkId: DRINK, measureId: MEASURE, quantity: 1 } }));
+    const result = await call(wrappers);
+    expect(result.status).not.toBe(success);
+    expect(result.status).toBe(status === 200 ? 500 : 201);
+  });
+
+  it.each([
+    { status: 401, expected: 401 },
+    { status: 404, expected: 404 },
+    { status: 429, expected: 429 },
+    { status: 409, expected: 500 },
+    { status: 418, expected: 500 },
+  ])('a $status of the month read answers $expected without data', async ({ status, expected }) => {
+    server.answerWith(() => ({ status, body: 'refused' }));
+    await expect(wrappers.fetchActivitySummaryByDate('2024-03-31', '2024-03-01')).resolves.toEqual({
+      status: expected,
+    });
+  });
+
+  it('answers 500 for a 200 whose body is not JSON', async () => {
+    server.answerWith(() => ({
+      status: 200,
+      body: '{not json',
+      headers: { 'content-type': 'application/json' },
+    }));
+    await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 500 });
+  });
+});
+
+describe('tracking values outside their rules are refused before sending', () => {
+  const cases: Array<{ name: string; call: Call }> = [
+    { name: 'page 0', call: (w) => w.fetchActivityByDay('2024-03-05', 0) },
+    { name: 'resultsPerPage 21', call: (w) => w.fetchActivityByDay('2024-03-05', 1, 21) },
+    { name: 'a date of 31 characters', call: (w) => w.setDrinkFreeDay('2024-03-05'.padEnd(31, 'x')) },
+    {
+      name: 'a drink id that is not a GUID',
+      call: (w) => w.removeActivityByDay('2024-03-05', 'not-a-guid', MEASURE),
+    },
+    {
+      name: 'a measure id one digit short',
+      call: (w) => w.setActivity('2024-03-05', DRINK, MEASURE.slice(1), 1),
+    },
+    { name: 'a target above 1000', call: (w) => w.setGoal(GoalType.UnitReduction, '2024-03-05', 1000.5) },
+    { name: 'a fractional quantity', call: (w) => w.setActivity('2024-03-05', DRINK, MEASURE, 1.5) },
+    {
+      name: 'an unknown weekday',
+      call: (w) => w.setGoal(GoalType.SelectedDrinkFreeDays, '2024-03-05', ['Funday']),
+    },
+  ];
+
+  it.each(cases)('$name answers 500 and sends nothing', async ({ call }) => {
+    await expect(call(wrappers)).resolves.toEqual({ status: 500 });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('accepts the edges of the ranges', async () => {
+    await expect(wrappers.setGoal(GoalType.UnitReduction, '2024-03-05', 1000)).resolves.toMatchObject({
+      status: 200,
+    });
+    await expect(wrappers.fetchActivityByDay('2024-03-05', 1, 0)).resolves.toMatchObject({ status: 200 });
+    expect(server.requests).toHaveLength(2);
+  });
+});

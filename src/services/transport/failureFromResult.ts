@@ -1,0 +1,24 @@
+import { failurePayload, type FailurePayload } from '../../core/failure';
+import { isBadRequest, type ServiceResult } from './serviceResult';
+
+/**
+ * The failure text of a workflow: "<status> Error <label>", or for a 400 whose body lists at least one error the
+ * `errorMessage` of the first item.
+ */
+export function failureText(status: number, label: string, data?: unknown): string {
+  if (status === 400 && isBadRequest(data)) {
+    const first = data.errors[0];
+    if (first && typeof first.errorMessage === 'string') return first.errorMessage;
+  }
+  return `${status} Error ${label}`;
+}
+
+/** The failure payload a workflow puts when a wrapper's status differs from the operation's success status. */
+export function failureFromResult(result: ServiceResult<unknown>, label: string): FailurePayload {
+  return failurePayload(failureText(result.status, label, result.data), result.status);
+}
+
+/** True when the wrapper's status is the operation's success status. */
+export function isSuccessResult(result: ServiceResult<unknown>, successStatus: number): boolean {
+  return result.status === successStatus;
+}
