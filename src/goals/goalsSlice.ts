@@ -1,10 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { GoalType, RequestStatus } from '../core/enums';
 import type { FailurePayload } from '../core/failure';
-import type { GoalProgress, SelectedDaysGoalProgress } from '../services/tracking/trackingModels';
+import type { Goal } from '../services/tracking/trackingModels';
 
 /** A goal as the service sends it; identified by `startDate` and `type` together. */
-export type Goal = GoalProgress | SelectedDaysGoalProgress;
+export type { Goal };
 
 /** A number of days or units, or the chosen weekdays of a "selectedDrinkFreeDays" goal. */
 export type GoalTarget = number | string[];
@@ -98,8 +98,8 @@ export interface RemoveGoalSucceededPayload {
 export const isDrinkFreeGoalType = (type: string): boolean =>
   type === GoalType.DrinkFreeDays || type === GoalType.SelectedDrinkFreeDays;
 
-// the service may send a start date with a time part; its first ten characters are the wire date
-const wireDayOf = (startDate: string): string => startDate.slice(0, 10);
+/** The wire date of a goal's Monday; the service may add a time part, whose first ten characters are the day. */
+export const goalWeekStart = (goal: Pick<Goal, 'startDate'>): string => goal.startDate.slice(0, 10);
 
 const sameGoal = (a: Goal, b: Goal): boolean => a.startDate === b.startDate && a.type === b.type;
 
@@ -200,7 +200,7 @@ export const goalsSlice = createSlice({
     removeGoalSucceeded(state, action: PayloadAction<RemoveGoalSucceededPayload>) {
       const { goal, statusCode, isGoalEdit } = action.payload;
       state.goals = state.goals.filter(
-        (held) => !(held.type === goal.goalType && wireDayOf(held.startDate) === goal.date),
+        (held) => !(held.type === goal.goalType && goalWeekStart(held) === goal.date),
       );
       markGoalsStale(state);
       state.hasRemoveGoalSucceeded = true;

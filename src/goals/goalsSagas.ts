@@ -1,0 +1,155 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, delay, put, select } from 'redux-saga/effects';
+import { GoalType } from '../core/enums';
+import { every, leading, type Watcher } from '../core/store/watchModes';
+import { getServices, type AppServices } from '../core/store/services';
+import { failureFromResult } from '../services/transport/failureFromResult';
+import { logDiagnostic } from '../services/transport/logServiceError';
+import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import type { GoalsPagedList } from '../services/tracking/trackingModels';
+import { selectGoals } from './goalsSelectors';
+import {
+  goalsActions,
+  goalWeekStart,
+  isDrinkFreeGoalType,
+  type FetchGoalsByTypePayload,
+  type FetchGoalsPayload,
+  type Goal,
+  type GoalKey,
+  type GoalsResult,
+  type SetGoalPayload,
+} from './goalsSlice';
+
+/** How long a save waits after asking to remove the goal it replaces, so the removal reaches the service first. */
+export const SET_GOAL_WAIT_MS = 1500;
+const DEFAULT_GOALS_PER_PAGE = 6;
+
+/**
+ * True while a save that replaces a goal is removing the old one. Kept per running app (keyed by its injected
+ * services), so two stores in one process never share it.
+ */
+const goalEdits = new WeakMap<AppServices, { inProgress: boolean }>();
+
+function editFlagOf(services: AppServices): { inProgress: boolean } {
+  let flag = goalEdits.get(services);
+  if (!flag) {
+    flag = { inProgress: false };
+    goalEdits.set(services, flag);
+  }
+  return flag;
+}
+
+const copyGoal = ({ startDate, target, progress, type }: Goal): Goal =>
+  ({ startDate, target, progress, type }) as Goal;
+
+function goalsResultOf(page: GoalsPagedList): GoalsResult {
+  return { goals: page.goals.map(copyGoal), page: page.page, totalPages: page.totalPages ?? 1 };
+}
+
+export function* fetchGoalsWorker(action: PayloadAction<FetchGoalsPayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { page, resultsPerPage = DEFAULT_GOALS_PER_PAGE } = action.payload;
+  const result: ServiceResult<GoalsPagedList> = yield call(
+    [tracking, tracking.fetchGoalsSummary],
+    page,
+    resultsPerPage,
+  );
+  const body = resultData(result);
+  if (result.status === 200 && body) {
+    yield put(goalsActions.fetchGoalsSucceeded({ goalsResult: goalsResultOf(body), statusCode: 200 }));
+  } else {
+    const failure = failureFromResult(result, 'fetchGoalsFailed');
+    logDiagnostic(failure.error.errorMessage || 'Fetch goals failed');
+    yield put(goalsActions.fetchGoalsFailed(failure));
+  }
+}
+
+export function* fetchGoalsByTypeWorker(action: PayloadAction<FetchGoalsByTypePayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { type, page, resultsPerPage = DEFAULT_GOALS_PER_PAGE } = action.payload;
+  const result: ServiceResult<GoalsPagedList> = yield call(
+    [tracking, tracking.fetchGoals],
+    page,
+    resultsPerPage,
+    type,
+  );
+  const body = resultData(result);
+  if (result.status === 200 && body) {
+    yield put(
+      goalsActions.fetchGoalsByTypeSucceeded({
+        type: type ?? '',
+        result: goalsResultOf(body),
+        statusCode: 200,
+      }),
+    );
+  } else {
+    const failure = failureFromResult(result, 'fetchGoalsByTypeFailed');
+    logDiagnostic(failure.error.errorMessage || 'Fetch goals by type failed');
+    yield put(goalsActions.fetchGoalsByTypeFailed({ type: type ?? '', ...failure }));
+  }
+}
+
+/** The held goal an edit replaces: for the drink-free family a "drinkFreeDays" goal of that week comes first. */
+function goalToReplace(goals: readonly Goal[], goalType: GoalType, current: Goal): GoalKey | undefined {
+  const date = goalWeekStart(current);
+  if (!isDrinkFreeGoalType(goalType)) return { goalType: GoalType.UnitReduction, date };
+  const ofType = (type: GoalType) =>
+    goals.find((goal) => goal.type === type && goal.startDate === current.startDate);
+  const found = ofType(GoalType.DrinkFreeDays) ?? ofType(GoalType.SelectedDrinkFreeDays);
+  return found ? { goalType: found.type as GoalType, date } : undefined;
+}
+
+export function* setGoalWorker(action: PayloadAction<SetGoalPayload>): SagaIterator {
+  const services = yield* getServices();
+  const edit = editFlagOf(services);
+  const { goalType, date, target, currentGoal } = action.payload;
+  if (currentGoal) {
+    edit.inProgress = true;
+    const goals: Goal[] = yield select(selectGoals);
+    const replaced = goalToReplace(goals, goalType, currentGoal);
+    // the removal runs in its own workflow, side by side with this wait
+    if (replaced) yield put(goalsActions.removeGoal(replaced));
+  }
+  try {
+    yield delay(SET_GOAL_WAIT_MS);
+  } finally {
+    edit.inProgress = false;
+  }
+  const { tracking } = services;
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.setGoal], goalType, date, target);
+  if (result.status === 200) {
+    yield put(goalsActions.setGoalSucceeded({ statusCode: 200 }));
+  } else {
+    const failure = failureFromResult(result, 'setGoalFailed');
+    logDiagnostic(failure.error.errorMessage || 'Setting Goal failed');
+    yield put(goalsActions.setGoalFailed(failure));
+  }
+}
+
+export function* removeGoalWorker(action: PayloadAction<GoalKey>): SagaIterator {
+  const services = yield* getServices();
+  const { goalType, date } = action.payload;
+  const result: ServiceResult<unknown> = yield call(
+    [services.tracking, services.tracking.removeGoal],
+    goalType,
+    date,
+  );
+  if (result.status === 204) {
+    // read when the answer arrives: a removal answered within an edit's wait counts as part of the edit
+    const isGoalEdit = editFlagOf(services).inProgress;
+    yield put(goalsActions.removeGoalSucceeded({ goal: { goalType, date }, statusCode: 204, isGoalEdit }));
+  } else {
+    const failure = failureFromResult(result, 'removeGoalFailed');
+    logDiagnostic(failure.error.errorMessage || 'Removing Goal failed');
+    yield put(goalsActions.removeGoalFailed(failure));
+  }
+}
+
+export const goalsWatchers: Watcher[] = [
+  leading(goalsActions.fetchGoals.type, fetchGoalsWorker),
+  // every: the two drink-free requests sent one after the other must both reach the service
+  every(goalsActions.fetchGoalsByType.type, fetchGoalsByTypeWorker),
+  leading(goalsActions.setGoal.type, setGoalWorker),
+  leading(goalsActions.removeGoal.type, removeGoalWorker),
+];

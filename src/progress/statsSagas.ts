@@ -1,0 +1,32 @@
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+import { leading, type Watcher } from '../core/store/watchModes';
+import { getServices } from '../core/store/services';
+import { failureFromResult } from '../services/transport/failureFromResult';
+import { logDiagnostic } from '../services/transport/logServiceError';
+import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import type { Stats } from '../services/tracking/trackingModels';
+import { statsActions } from './statsSlice';
+
+export function* fetchTrackingStatsWorker(): SagaIterator {
+  const { tracking } = yield* getServices();
+  const result: ServiceResult<Stats> = yield call([tracking, tracking.fetchTrackingStats]);
+  const body = resultData(result);
+  if (result.status === 200 && body) {
+    const stats: Stats = {
+      drinkFreeDays: body.drinkFreeDays,
+      daysTracked: body.daysTracked,
+      goalsAchieved: body.goalsAchieved,
+      trackingSince: body.trackingSince,
+    };
+    yield put(statsActions.fetchTrackingStatsSucceeded({ stats, statusCode: 200 }));
+  } else {
+    const failure = failureFromResult(result, 'fetchTrackingStats');
+    logDiagnostic(failure.error.errorMessage || 'fetchTrackingStats failed');
+    yield put(statsActions.fetchTrackingStatsFailed(failure));
+  }
+}
+
+export const statsWatchers: Watcher[] = [
+  leading(statsActions.fetchTrackingStats.type, fetchTrackingStatsWorker),
+];

@@ -1,0 +1,263 @@
+import type { Action, PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+import {
+  endOfMonthDate,
+  isFutureDay,
+  monthBefore,
+  nextDay,
+  startOfMonthDate,
+  todayWireDate,
+  toWireDate,
+} from '../core/dates';
+import { failurePayload, type FailurePayload } from '../core/failure';
+import { every, leading, type Watcher } from '../core/store/watchModes';
+import { getServices } from '../core/store/services';
+import { failureFromResult } from '../services/transport/failureFromResult';
+import { logDiagnostic } from '../services/transport/logServiceError';
+import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import type {
+  ActivityHistory,
+  ActivitySummary,
+  ActivitySummaryAggregate,
+  ActivitySummaryDay,
+} from '../services/tracking/trackingModels';
+import { activityActions, type DayActivities } from '../tracking/activitySlice';
+import { selectDayActivities } from '../tracking/activitySelectors';
+import { putAndAwait } from '../tracking/awaitOutcome';
+import { ensureReferenceData } from '../tracking/referenceData';
+import { monthKeyOf, monthRangeFor } from './monthRange';
+import { selectCachedMonthYears } from './summarySelectors';
+import {
+  summaryActions,
+  type DatePayload,
+  type FetchActivitySummaryRangePayload,
+  type FetchHistoryActivitySummaryPayload,
+  type SetSleepActivityPayload,
+} from './summarySlice';
+
+export const SUMMARY_FAILED_MESSAGE =
+  'Something went wrong fetching your activitiy summary. Please try again';
+
+const unexpectedFailure = (): FailurePayload => failurePayload(SUMMARY_FAILED_MESSAGE, 500);
+
+function logged(failure: FailurePayload, fallback: string): FailurePayload {
+  logDiagnostic(failure.error.errorMessage || fallback);
+  return failure;
+}
+
+const copyDay = (day: ActivitySummaryDay): ActivitySummaryDay => ({
+  date: day.date,
+  units: day.units,
+  calories: day.calories,
+  drinks: day.drinks,
+  drinkFreeDay: day.drinkFreeDay,
+  sleepQuality: day.sleepQuality,
+});
+
+function summaryDaysOf(result: ServiceResult<ActivitySummary>): ActivitySummaryDay[] {
+  return (resultData(result)?.activitySummaryDays ?? []).map(copyDay);
+}
+
+const copyPeriod = (period: ActivitySummaryAggregate): ActivitySummaryAggregate => ({
+  startDate: period.startDate,
+  aggregation: period.aggregation,
+  units: period.units,
+  drinks: period.drinks,
+  drinkFreeDays: period.drinkFreeDays,
+  calories: period.calories,
+  loggedDays: period.loggedDays,
+});
+
+export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>): SagaIterator {
+  try {
+    yield* ensureReferenceData();
+    const range = monthRangeFor(action.payload.date);
+    if (!range) {
+      // no action follows: the status stays "loading" until another load ends
+      logDiagnostic('Invalid date range returned, cannot call the API.');
+      return;
+    }
+    const key = monthKeyOf(range.from);
+    const cached: string[] = yield select(selectCachedMonthYears);
+    if (cached.includes(key)) {
+      // still a confirmation of the whole day list, like any other month load
+      yield put(summaryActions.fetchActivitySummarySucceeded({ activitySummary: [], statusCode: 200 }));
+      return;
+    }
+    const { tracking } = yield* getServices();
+    const result: ServiceResult<ActivitySummary> = yield call(
+      [tracking, tracking.fetchActivitySummaryByDate],
+      range.to,
+      range.from,
+    );
+    if (result.status === 200) {
+      yield put(summaryActions.updateMonthYearCache(key));
+      yield put(
+        summaryActions.fetchActivitySummarySucceeded({
+          activitySummary: summaryDaysOf(result),
+          statusCode: 200,
+        }),
+      );
+    } else {
+      const failure = logged(
+        failureFromResult(result, 'fetchActivitySummaryFailed'),
+        'fetchActivitySummary failed',
+      );
+      yield put(summaryActions.fetchActivitySummaryFailed(failure));
+    }
+  } catch {
+    yield put(summaryActions.fetchActivitySummaryFailed(logged(unexpectedFailure(), '')));
+  }
+}
+
+export function* fetchCurrentAndPreviousMonthSummaryWorker(action: PayloadAction<DatePayload>): SagaIterator {
+  try {
+    yield* ensureReferenceData();
+    const { date } = action.payload;
+    const today = todayWireDate();
+    const inCurrentMonth = startOfMonthDate(date) === startOfMonthDate(today);
+    const shown = inCurrentMonth ? today : endOfMonthDate(date);
+    const previous = toWireDate(monthBefore(shown));
+    const cached: string[] = yield select(selectCachedMonthYears);
+
+    // on the month's last day the next month may already have begun somewhere; the range rule decides
+    if (shown === today && today === endOfMonthDate(today)) {
+      yield put(summaryActions.fetchActivitySummary({ date: toWireDate(nextDay(shown)) }));
+    }
+    if (!cached.includes(monthKeyOf(shown))) yield put(summaryActions.fetchActivitySummary({ date: shown }));
+    if (!cached.includes(monthKeyOf(previous))) {
+      yield put(summaryActions.fetchActivitySummary({ date: endOfMonthDate(previous) }));
+    }
+    // the flag means the loads have been asked for, not that they have ended
+    yield put(summaryActions.fetchCurrentAndPreviousMonthSummarySucceeded({ statusCode: 200 }));
+  } catch {
+    yield put(summaryActions.fetchCurrentAndPreviousMonthSummaryFailed(logged(unexpectedFailure(), '')));
+  }
+}
+
+export function* fetchActivitySummaryRangeWorker(
+  action: PayloadAction<FetchActivitySummaryRangePayload>,
+): SagaIterator {
+  try {
+    yield* ensureReferenceData();
+    const { from } = action.payload;
+    const to = isFutureDay(action.payload.to) ? todayWireDate() : action.payload.to;
+    const { tracking } = yield* getServices();
+    const result: ServiceResult<ActivitySummary> = yield call(
+      [tracking, tracking.fetchActivitySummaryByDate],
+      to,
+      from,
+    );
+    if (result.status === 200) {
+      yield put(
+        summaryActions.fetchActivitySummaryRangeSucceeded({
+          activitySummary: summaryDaysOf(result),
+          statusCode: 200,
+        }),
+      );
+    } else {
+      const failure = logged(failureFromResult(result, 'fetchActivitySummaryMonthFailed'), '');
+      yield put(summaryActions.fetchActivitySummaryRangeFailed(failure));
+    }
+  } catch {
+    yield put(summaryActions.fetchActivitySummaryRangeFailed(logged(unexpectedFailure(), '')));
+  }
+}
+
+export function* fetchHistoryActivitySummaryWorker(
+  action: PayloadAction<FetchHistoryActivitySummaryPayload>,
+): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { aggregation, page } = action.payload;
+  const result: ServiceResult<ActivityHistory> = yield call(
+    [tracking, tracking.fetchHistoryActivitySummary],
+    aggregation,
+    page,
+  );
+  const history = resultData(result);
+  if (result.status === 200 && history) {
+    const summary: ActivityHistory = { ...history, activity: history.activity.map(copyPeriod) };
+    yield put(summaryActions.fetchHistoryActivitySummarySucceeded({ summary, statusCode: 200 }));
+  } else {
+    const failure = logged(failureFromResult(result, 'fetchHistoryActivitySummaryFailed'), '');
+    yield put(summaryActions.fetchHistoryActivitySummaryFailed(failure));
+  }
+}
+
+/**
+ * Marks a day drink-free. The reducer has already set the day's totals; the day's lines are removed first.
+ * When that removal is refused, the run ends without writing the mark and reports "summary/setDrinkFreeDayFailed"
+ * with the removal's failure, which puts the last confirmed summary list back (the lines are back already).
+ */
+export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
+  const date = action.payload;
+  const day: DayActivities | undefined = yield select(selectDayActivities, date);
+  const lines = day?.results ?? [];
+  if (lines.length > 0) {
+    const outcome: Action = yield* putAndAwait(
+      activityActions.removeAllActivitiesByDay({
+        date,
+        activities: lines.map(({ drinkId, measureId }) => ({ drinkId, measureId })),
+      }),
+      activityActions.removeAllActivitiesByDaySucceeded.type,
+      activityActions.removeAllActivitiesByDayFailed.type,
+    );
+    if (activityActions.removeAllActivitiesByDayFailed.match(outcome)) {
+      const { error, statusCode } = outcome.payload;
+      yield put(
+        summaryActions.setDrinkFreeDayFailed(logged(failurePayload(error.errorMessage, statusCode), '')),
+      );
+      return;
+    }
+  }
+  const { tracking } = yield* getServices();
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.setDrinkFreeDay], date);
+  if (result.status === 204) yield put(summaryActions.setDrinkFreeDaySucceeded({ statusCode: 204 }));
+  else
+    yield put(summaryActions.setDrinkFreeDayFailed(logged(failureFromResult(result, 'setDrinkFreeDay'), '')));
+}
+
+export function* removeDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeDrinkFreeDay], action.payload);
+  if (result.status === 204) yield put(summaryActions.removeDrinkFreeDaySucceeded({ statusCode: 204 }));
+  else
+    yield put(
+      summaryActions.removeDrinkFreeDayFailed(logged(failureFromResult(result, 'removeDrinkFreeDay'), '')),
+    );
+}
+
+export function* setSleepActivityWorker(action: PayloadAction<SetSleepActivityPayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { date, quality } = action.payload;
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.setSleepActivity], date, quality);
+  if (result.status === 204) yield put(summaryActions.setSleepActivitySucceeded({ statusCode: 204 }));
+  else {
+    yield put(
+      summaryActions.setSleepActivityFailed(logged(failureFromResult(result, 'setSleepActivityFailed'), '')),
+    );
+  }
+}
+
+export function* removeSleepActivityWorker(action: PayloadAction<string>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeSleepActivity], action.payload);
+  if (result.status === 204) yield put(summaryActions.removeSleepActivitySucceeded({ statusCode: 204 }));
+  else {
+    const failure = logged(failureFromResult(result, 'removeSleepActivityFailed'), '');
+    yield put(summaryActions.removeSleepActivityFailed(failure));
+  }
+}
+
+export const summaryWatchers: Watcher[] = [
+  // month loads run side by side and merge their own days in whatever order they finish
+  every(summaryActions.fetchActivitySummary.type, fetchActivitySummaryWorker),
+  leading(summaryActions.setDrinkFreeDay.type, setDrinkFreeDayWorker),
+  leading(summaryActions.removeDrinkFreeDay.type, removeDrinkFreeDayWorker),
+  leading(summaryActions.setSleepActivity.type, setSleepActivityWorker),
+  leading(summaryActions.removeSleepActivity.type, removeSleepActivityWorker),
+  leading(summaryActions.fetchCurrentAndPreviousMonthSummary.type, fetchCurrentAndPreviousMonthSummaryWorker),
+  leading(summaryActions.fetchActivitySummaryRange.type, fetchActivitySummaryRangeWorker),
+  leading(summaryActions.fetchHistoryActivitySummary.type, fetchHistoryActivitySummaryWorker),
+];

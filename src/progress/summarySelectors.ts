@@ -1,0 +1,67 @@
+import { createSelector } from '@reduxjs/toolkit';
+import {
+  generateDaysForMonthWithSummaryData,
+  isWireDate,
+  startOfMonthDate,
+  type DayRecord,
+} from '../core/dates';
+import type { ActivitySummaryDay } from '../services/tracking/trackingModels';
+import type { SummaryState } from './summarySlice';
+
+export interface SummaryRoot {
+  summary: SummaryState;
+}
+
+export const selectActivitySummaryDays = (state: SummaryRoot) => state.summary.activitySummaryDays;
+export const selectActivitySummaryStatus = (state: SummaryRoot) => state.summary.status;
+export const selectActivitySummaryError = (state: SummaryRoot) => state.summary.error;
+export const selectActivitySummaryRange = (state: SummaryRoot) => state.summary.activitySummaryRange;
+export const selectHasLoadedActivitySummaryRange = (state: SummaryRoot) => state.summary.loadedSummaryRange;
+export const selectCachedMonthYears = (state: SummaryRoot) => state.summary.cachedMonthYears;
+export const selectLoadedCurrentAndPreviousMonthSummary = (state: SummaryRoot) =>
+  state.summary.loadedCurrentAndPreviousMonthSummary;
+export const selectCurrentAndPreviousMonthSummaryError = (state: SummaryRoot) =>
+  state.summary.currentAndPreviousMonthSummaryError;
+export const selectHistoryActivitySummaryData = (state: SummaryRoot) =>
+  state.summary.historyActivitySummaryData;
+export const selectHasLoadedHistoryActivitySummary = (state: SummaryRoot) =>
+  state.summary.loadedHistoryActivitySummary;
+export const selectSummaryStatusCode = (state: SummaryRoot) => state.summary.statusCode;
+
+/**
+ * The held days keyed by date (the first day of a date wins), rebuilt once per change of the list, so a
+ * per-date read on every render does not scan every day loaded in the run.
+ */
+export const selectSummaryDaysByDate = createSelector([selectActivitySummaryDays], (days) => {
+  const byDate = new Map<string, ActivitySummaryDay>();
+  for (const day of days) if (!byDate.has(day.date)) byDate.set(day.date, day);
+  return byDate;
+});
+
+export const selectActivitySummaryForDay = (
+  state: SummaryRoot,
+  date: string,
+): ActivitySummaryDay | undefined => selectSummaryDaysByDate(state).get(date);
+
+export const selectIsDrinkFreeDay = (state: SummaryRoot, date: string): boolean =>
+  selectActivitySummaryForDay(state, date)?.drinkFreeDay === true;
+
+export const selectHasSleepQuality = (state: SummaryRoot, date: string): boolean =>
+  Boolean(selectActivitySummaryForDay(state, date)?.sleepQuality);
+
+export const selectNumberOfDrinksForDay = (state: SummaryRoot, date: string): number =>
+  selectActivitySummaryForDay(state, date)?.drinks ?? 0;
+
+export const selectUnitsForDay = (state: SummaryRoot, date: string): number =>
+  selectActivitySummaryForDay(state, date)?.units ?? 0;
+
+const monthOf = (_state: SummaryRoot, date: string): string =>
+  isWireDate(date) ? startOfMonthDate(date) : '';
+
+/** One record per day of the month of `date`; keyed by the month, so any day of it shares the result. */
+export const selectCalendarDayItems = createSelector(
+  [selectActivitySummaryDays, monthOf],
+  (days, monthStart): DayRecord<ActivitySummaryDay>[] =>
+    // an unreadable date (route parameters are untrusted) gives an empty month rather than a crash
+    monthStart ? generateDaysForMonthWithSummaryData(monthStart, days) : [],
+);

@@ -1,0 +1,334 @@
+import type { Action, PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put, select } from 'redux-saga/effects';
+import { failurePayload } from '../core/failure';
+import { addUnits } from '../core/rules';
+import { every, leading, queued, type Watcher } from '../core/store/watchModes';
+import { getServices } from '../core/store/services';
+import {
+  selectIsDrinkFreeDay,
+  selectNumberOfDrinksForDay,
+  selectUnitsForDay,
+} from '../progress/summarySelectors';
+import { summaryActions } from '../progress/summarySlice';
+import type { DerivedDrink, GenericDrinkCategory } from '../services/drinks/drinksModels';
+import { failureFromResult } from '../services/transport/failureFromResult';
+import { logDiagnostic } from '../services/transport/logServiceError';
+import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
+import {
+  activityActions,
+  setActivityFromPreviousEntries,
+  type DayActivities,
+  type DrinkAndMeasure,
+  type FetchActivityByDayPayload,
+  type ModifyActivityByDayPayload,
+  type RemoveAllActivitiesByDayPayload,
+  type SetActivityFromPreviousEntriesPayload,
+  type SetActivityPayload,
+  type SubmitCreateDrinkPayload,
+} from './activitySlice';
+import { selectDayActivities } from './activitySelectors';
+import { putAndAwait } from './awaitOutcome';
+import { createCustomDrink } from './customDrinksSagas';
+import { selectCustomDrinkTypes } from './customDrinksSelectors';
+import { selectGenericDrinkCategories } from './genericDrinksSelectors';
+
+export const SUBMIT_CREATE_DRINK_FAILED_MESSAGE = 'Something went wrong recording your new activity';
+
+const sameId = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
+
+const findLine = (
+  lines: readonly ActivityDrink[],
+  drinkId: string,
+  measureId: string,
+): ActivityDrink | undefined =>
+  lines.find((line) => sameId(line.drinkId, drinkId) && sameId(line.measureId, measureId));
+
+function logFailure(message: string, fallback: string): void {
+  logDiagnostic(message || fallback);
+}
+
+export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByDayPayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { date, page, resultsPerPage } = action.payload;
+  const result: ServiceResult<ActivityDayPagedList> = yield call(
+    [tracking, tracking.fetchActivityByDay],
+    date,
+    page,
+    resultsPerPage,
+  );
+  if (result.status === 200) {
+    logDiagnostic('api success fetchActivityByDay');
+    const results = resultData(result)?.activity ?? [];
+    yield put(activityActions.fetchActivityByDaySucceeded({ date, results, statusCode: result.status }));
+  } else {
+    const failure = failureFromResult(result, 'fetchActivityByDayFailed');
+    logFailure(failure.error.errorMessage, 'fetchActivityByDay failed');
+    yield put(activityActions.fetchActivityByDayFailed(failure));
+  }
+}
+
+// The reducer has already appended the line; this only sends it and confirms or rolls back the day.
+export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { date, drinkId, measureId, quantity } = action.payload;
+  const result: ServiceResult<unknown> = yield call(
+    [tracking, tracking.setActivity],
+    date,
+    drinkId,
+    measureId,
+    quantity,
+  );
+  // a 201 is not success here: only 200 confirms the line
+  if (result.status === 200) {
+    yield put(activityActions.setActivitySucceeded({ date, statusCode: result.status }));
+  } else {
+    const failure = failureFromResult(result, 'setActivityFailed');
+    logFailure(failure.error.errorMessage, 'Setting activity failed');
+    yield put(activityActions.setActivityFailed({ date, ...failure }));
+  }
+}
+
+export function* modifyActivityByDayWorker(action: PayloadAction<ModifyActivityByDayPayload>): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { date, drink } = action.payload;
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.modifyActivityByDay], date, {
+    drinkId: drink.drinkId,
+    measureId: drink.measureId,
+    quantityAdjustment: drink.quantityAdjustment,
+  });
+  if (result.status === 200) {
+    yield put(activityActions.modifyActivityByDaySucceeded({ date, statusCode: result.status }));
+  } else {
+    const failure = failureFromResult(result, 'modifyActivityByDayFailed');
+    logFailure(failure.error.errorMessage, 'Updating activity failed');
+    yield put(activityActions.modifyActivityByDayFailed({ date, ...failure }));
+  }
+}
+
+export function* removeAllActivitiesByDayWorker(
+  action: PayloadAction<RemoveAllActivitiesByDayPayload>,
+): SagaIterator {
+  const { tracking } = yield* getServices();
+  const { date, activities } = action.payload;
+  // every removal is sent at once; removals that succeeded before another failed are not undone
+  const results: ServiceResult<unknown>[] = yield all(
+    activities.map((line) =>
+      call([tracking, tracking.removeActivityByDay], date, line.drinkId, line.measureId),
+    ),
+  );
+  if (results.every((result) => result.status === 204)) {
+    yield put(activityActions.removeAllActivitiesByDaySucceeded({ date, statusCode: 204 }));
+    return;
+  }
+  const badRequest = results.find((result) => result.status === 400);
+  const failure = badRequest
+    ? failureFromResult(badRequest, 'removeAllActivitiesByDayFailed')
+    : failurePayload(`Something went wrong trying to remove activities for date ${date}.`, 500);
+  logFailure(failure.error.errorMessage, 'Error removing Activities');
+  yield put(activityActions.removeAllActivitiesByDayFailed({ date, ...failure }));
+}
+
+interface DayReadings {
+  lines: ActivityDrink[];
+  isDrinkFree: boolean;
+  drinks: number;
+  units: number;
+}
+
+function* readDay(date: string): SagaIterator<DayReadings> {
+  const day: DayActivities | undefined = yield select(selectDayActivities, date);
+  const isDrinkFree: boolean = yield select(selectIsDrinkFreeDay, date);
+  const drinks: number = yield select(selectNumberOfDrinksForDay, date);
+  const units: number = yield select(selectUnitsForDay, date);
+  return { lines: day?.results ?? [], isDrinkFree, drinks, units };
+}
+
+/** Removes a day's drink-free mark and answers whether the service confirmed it. */
+function* clearDrinkFreeMark(date: string): SagaIterator<boolean> {
+  const outcome: Action = yield* putAndAwait(
+    summaryActions.removeDrinkFreeDay(date),
+    summaryActions.removeDrinkFreeDaySucceeded.type,
+    summaryActions.removeDrinkFreeDayFailed.type,
+  );
+  return summaryActions.removeDrinkFreeDaySucceeded.match(outcome);
+}
+
+/** Adds a line, or adjusts the day's line of that drink and measure, and answers whether the service confirmed. */
+function* recordLine(
+  date: string,
+  existing: DrinkAndMeasure | undefined,
+  line: ActivityDrink,
+  adjustment: number,
+): SagaIterator<boolean> {
+  if (existing) {
+    // the held line's own ids, so the reducer finds it whatever the letter case of the catalogue's ids
+    const outcome: Action = yield* putAndAwait(
+      activityActions.modifyActivityByDay({
+        date,
+        drink: { drinkId: existing.drinkId, measureId: existing.measureId, quantityAdjustment: adjustment },
+      }),
+      activityActions.modifyActivityByDaySucceeded.type,
+      activityActions.modifyActivityByDayFailed.type,
+    );
+    return activityActions.modifyActivityByDaySucceeded.match(outcome);
+  }
+  const outcome: Action = yield* putAndAwait(
+    activityActions.setActivity({ date, ...line }),
+    activityActions.setActivitySucceeded.type,
+    activityActions.setActivityFailed.type,
+  );
+  return activityActions.setActivitySucceeded.match(outcome);
+}
+
+const sameCustomDrink = (custom: DerivedDrink, name: string, abv: number, baseDrinkId: string): boolean =>
+  custom.title.toLowerCase() === name.toLowerCase() &&
+  custom.abv === abv &&
+  sameId(custom.derivedDrinkId, baseDrinkId);
+
+/**
+ * Records a drink composed on the drink screen. Any refusal on the way (the drink-free mark, the custom drink,
+ * the line) ends the run with "activity/submitCreateDrinkFailed", so the screen can leave its loader; the refused
+ * change has already been rolled back by its own failure action, and no further call is made.
+ */
+export function* submitCreateDrinkWorker(action: PayloadAction<SubmitCreateDrinkPayload>): SagaIterator {
+  const fail = put(
+    activityActions.submitCreateDrinkFailed({ errorMessage: SUBMIT_CREATE_DRINK_FAILED_MESSAGE }),
+  );
+  try {
+    const { date, selectedDrinkOptions, drinkQuantity, drinkName, alcoholPercentage } = action.payload;
+    const { lines, isDrinkFree, drinks, units } = yield* readDay(date);
+    const categories: GenericDrinkCategory[] = yield select(selectGenericDrinkCategories);
+    const customDrinks: DerivedDrink[] = yield select(selectCustomDrinkTypes);
+
+    if (isDrinkFree && !(yield* clearDrinkFreeMark(date))) {
+      yield fail;
+      return;
+    }
+
+    const base = categories[selectedDrinkOptions.categoryIndex]?.drinks[selectedDrinkOptions.typeIndex];
+    const measure = base?.measures[selectedDrinkOptions.sizeIndex];
+    if (!base || !measure) {
+      yield fail;
+      return;
+    }
+
+    const match = customDrinks.find((custom) =>
+      sameCustomDrink(custom, drinkName, alcoholPercentage, base.drinkId),
+    );
+    let recorded: boolean;
+    if (!match && (alcoholPercentage !== base.abv || drinkName !== '')) {
+      // custom drink titles are never empty, so a strength-only change never finds an earlier custom drink
+      const name = drinkName || base.title;
+      const created: DerivedDrink | undefined = yield* createCustomDrink({
+        derivedDrinkId: base.drinkId,
+        title: name,
+        abv: alcoholPercentage,
+      });
+      if (!created) {
+        yield fail;
+        return;
+      }
+      recorded = yield* recordLine(
+        date,
+        undefined,
+        {
+          drinkId: created.drinkId,
+          measureId: measure.measureId,
+          name,
+          abv: created.abv,
+          measure: measure.litres,
+          caloriesPer100Ml: created.caloriesPer100Ml,
+          quantity: drinkQuantity,
+        },
+        drinkQuantity,
+      );
+    } else {
+      const drink = match ?? base;
+      recorded = yield* recordLine(
+        date,
+        findLine(lines, drink.drinkId, measure.measureId),
+        {
+          drinkId: drink.drinkId,
+          measureId: measure.measureId,
+          name: drink.title,
+          abv: alcoholPercentage,
+          measure: measure.litres,
+          caloriesPer100Ml: drink.caloriesPer100Ml,
+          quantity: drinkQuantity,
+        },
+        drinkQuantity,
+      );
+    }
+    if (!recorded) {
+      yield fail;
+      return;
+    }
+
+    yield put(
+      summaryActions.updateSummary({
+        date,
+        updates: {
+          drinks: drinks + drinkQuantity,
+          units: addUnits(units, alcoholPercentage, measure.litres, drinkQuantity),
+        },
+      }),
+    );
+    yield put(activityActions.submitCreateDrinkSuccess());
+  } catch (error) {
+    logDiagnostic(`submitCreateDrink: ${error instanceof Error ? error.message : String(error)}`);
+    yield fail;
+  }
+}
+
+/**
+ * One step of a previous entry's counter. Steps are queued, so a second tap finds the line the first created
+ * and becomes an adjustment. A refused step ends its run without further calls; its failure action has already
+ * rolled the day back, and the queue goes on with the next step.
+ */
+export function* setActivityFromPreviousEntriesWorker(
+  action: PayloadAction<SetActivityFromPreviousEntriesPayload>,
+): SagaIterator {
+  const { date, drink, quantity, quantityAdjustment } = action.payload;
+  const { lines, isDrinkFree, drinks, units } = yield* readDay(date);
+  if (isDrinkFree && !(yield* clearDrinkFreeMark(date))) return;
+
+  yield put(
+    summaryActions.updateSummary({
+      date,
+      updates: {
+        drinks: drinks + quantityAdjustment,
+        units: addUnits(units, drink.abv, drink.measure, quantityAdjustment),
+      },
+    }),
+  );
+  yield* recordLine(
+    date,
+    findLine(lines, drink.drinkId, drink.measureId),
+    {
+      drinkId: drink.drinkId,
+      measureId: drink.measureId,
+      name: drink.title,
+      abv: drink.abv,
+      measure: drink.measure,
+      caloriesPer100Ml: drink.caloriesPer100Ml,
+      quantity,
+    },
+    quantityAdjustment,
+  );
+}
+
+export const activityWatchers: Watcher[] = [
+  leading(activityActions.fetchActivityByDay.type, fetchActivityByDayWorker),
+  leading(activityActions.removeAllActivitiesByDay.type, removeAllActivitiesByDayWorker),
+  leading(activityActions.setActivity.type, setActivityWorker),
+  // every tap on a counter sends its own request; the local quantity is already right
+  every(activityActions.modifyActivityByDay.type, modifyActivityByDayWorker),
+  leading(activityActions.submitCreateDrink.type, submitCreateDrinkWorker),
+];
+
+export const setActivityFromPreviousEntriesWatcher: Watcher = queued(
+  setActivityFromPreviousEntries.type,
+  setActivityFromPreviousEntriesWorker,
+);

@@ -1,0 +1,11 @@
+import type { CustomDrinksState } from './customDrinksSlice';
+
+export interface CustomDrinksRoot {
+  customDrinks: CustomDrinksState;
+}
+
+export const selectCustomDrinkTypes = (state: CustomDrinksRoot) => state.customDrinks.types;
+export const selectCustomDrinksStatus = (state: CustomDrinksRoot) => state.customDrinks.status;
+export const selectCustomDrinksStatusCode = (state: CustomDrinksRoot) => state.customDrinks.statusCode;
+export const selectCreateCustomDrinkError = (state: CustomDrinksRoot) =>
+  state.customDrinks.createCustomDrinkError;

@@ -1,0 +1,41 @@
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+import { debounced, leading, type Watcher } from '../core/store/watchModes';
+import { getServices } from '../core/store/services';
+import type { SearchResultPagedList } from '../services/drinks/drinksModels';
+import { failureFromResult } from '../services/transport/failureFromResult';
+import { logDiagnostic } from '../services/transport/logServiceError';
+import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import { drinksSearchActions, type SearchDrinksPayload } from './drinksSearchSlice';
+
+export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>): SagaIterator {
+  const { drinks } = yield* getServices();
+  const { query, page, resultsPerPage } = action.payload;
+  const result: ServiceResult<SearchResultPagedList> = yield call(
+    [drinks, drinks.search],
+    page,
+    resultsPerPage,
+    query,
+  );
+  const response = resultData(result);
+  if (result.status === 200 && response) {
+    // runs of the two watchers may overlap; whichever answer comes last sets the results
+    yield put(drinksSearchActions.searchDrinksSucceeded({ response, statusCode: result.status }));
+  } else {
+    const failure = failureFromResult(result, 'searchDrinksFailed');
+    logDiagnostic(failure.error.errorMessage || 'searchDrinks failed');
+    yield put(drinksSearchActions.searchDrinksFailed(failure));
+  }
+}
+
+/** Searches at once on the first keystroke of a burst; later ones while that search waits are dropped. */
+export const drinksSearchWatchers: Watcher[] = [
+  leading(drinksSearchActions.searchDrinks.type, searchDrinksWorker),
+];
+
+/** Searches once more for the text as typed, 300 ms after the last keystroke. */
+export const drinksSearchDebouncedWatcher: Watcher = debounced(
+  drinksSearchActions.searchDrinks.type,
+  searchDrinksWorker,
+);
