@@ -1,0 +1,78 @@
+// Checks the bearer token of a service request: signature against the identity provider's keys, issuer,
+// audience, lifetime and scope. The caller gets the principal or a reason for refusing.
+import { errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import { grantedScopes, hasScope, type RequiredScope } from './scopes.ts';
+
+export interface Principal {
+  sub: string;
+  email?: string;
+}
+
+export interface TokenRules {
+  keys: JWTVerifyGetKey;
+  issuers: string[];
+  audience: string;
+  now?: () => Date;
+}
+
+export type TokenCheck =
+  | { ok: true; principal: Principal }
+  | { ok: false; status: 401 | 403; error: 'invalid_token' | 'insufficient_scope'; description: string };
+
+const ALGORITHMS = ['RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512', 'EdDSA'];
+
+/** The token of an `Authorization: Bearer <token>` header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer ([A-Za-z0-9\-._~+/]+=*)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+function emailOf(claims: Record<string, unknown>): string | undefined {
+  if (typeof claims.email === 'string' && claims.email) return claims.email;
+  // some providers put the addresses in a list
+  const list = claims.emails;
+  if (Array.isArray(list) && typeof list[0] === 'string') return list[0];
+  return undefined;
+}
+
+export async function checkAccessToken(
+  token: string | undefined,
+  required: RequiredScope,
+  rules: TokenRules,
+): Promise<TokenCheck> {
+  if (!token)
+    return { ok: false, status: 401, error: 'invalid_token', description: 'A bearer token is required.' };
+  try {
+    const now = rules.now?.() ?? new Date();
+    const { payload } = await jwtVerify(token, rules.keys, {
+      issuer: rules.issuers,
+      audience: rules.audience,
+      algorithms: ALGORITHMS,
+      currentDate: now,
+      requiredClaims: ['sub', 'exp'],
+    });
+    const claims = payload as Record<string, unknown>;
+    if (typeof payload.sub !== 'string' || payload.sub === '') {
+      return { ok: false, status: 401, error: 'invalid_token', description: 'The token names no subject.' };
+    }
+    if (!hasScope(grantedScopes(claims), required)) {
+      return {
+        ok: false,
+        status: 403,
+        error: 'insufficient_scope',
+        description: `The scope ${required} is required.`,
+      };
+    }
+    const email = emailOf(claims);
+    return { ok: true, principal: email ? { sub: payload.sub, email } : { sub: payload.sub } };
+  } catch (error) {
+    const description =
+      error instanceof errors.JWTExpired
+        ? 'The token has expired.'
+        : error instanceof errors.JWTClaimValidationFailed
+          ? 'The token was not issued for this service.'
+          : 'The token could not be verified.';
+    return { ok: false, status: 401, error: 'invalid_token', description };
+  }
+}
