@@ -22,6 +22,8 @@ export interface ServerConfig {
   appOrigins: string[];
   /** Interface the servers bind to. */
   host: string;
+  /** The app's own web server (`npm start`). */
+  app: { port: number };
   api: {
     port: number;
     /** Public origin of the services, e.g. http://localhost:8200. */
@@ -55,6 +57,12 @@ export interface ServerConfig {
     refreshTokenTtlSeconds: number;
     /** Secret for the provider's cookies. */
     cookieSecret: string;
+    /** Wrong passwords in a row before sign-in is refused for `signInLockoutSeconds`. */
+    signInMaxAttempts: number;
+    signInLockoutSeconds: number;
+    /** Password-reset codes: lifetime in seconds and wrong tries allowed before the code is void. */
+    resetCodeTtlSeconds: number;
+    resetCodeMaxAttempts: number;
     demoAccount: { email: string; password: string; name: string };
   };
   selfAssessment: {
@@ -116,7 +124,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
   const apiPort = num(env, 'ZDV_API_PORT', 8200);
   const identityPort = num(env, 'ZDV_IDENTITY_PORT', 8300);
   const selfAssessmentPort = num(env, 'ZDV_SELF_ASSESSMENT_PORT', 8400);
-  const appOrigin = text(env, 'ZDV_APP_ORIGIN', 'http://localhost:8100');
+  const appPort = num(env, 'ZDV_APP_PORT', 8100);
+  const appOrigin = text(env, 'ZDV_APP_ORIGIN', `http://localhost:${appPort}`);
   const identityOrigin = text(env, 'ZDV_IDENTITY_ORIGIN', `http://localhost:${identityPort}`);
   const tenant = text(env, 'ZDV_TENANT', 'zudovivoz');
   const dataDir = path.resolve(text(env, 'ZDV_DATA_DIR', path.join(repoRoot, 'data')));
@@ -128,6 +137,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
     outboxDir: path.resolve(text(env, 'ZDV_OUTBOX_DIR', path.join(dataDir, 'outbox'))),
     appOrigins,
     host,
+    app: { port: appPort },
     api: {
       port: apiPort,
       origin: text(env, 'ZDV_API_ORIGIN', `http://localhost:${apiPort}`),
@@ -157,6 +167,10 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
       idTokenTtlSeconds: num(env, 'ZDV_ID_TOKEN_TTL_SECONDS', 3600),
       refreshTokenTtlSeconds: num(env, 'ZDV_REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),
       cookieSecret: text(env, 'ZDV_COOKIE_SECRET', 'dev-only-cookie-secret-change-me'),
+      signInMaxAttempts: num(env, 'ZDV_SIGN_IN_MAX_ATTEMPTS', 5),
+      signInLockoutSeconds: num(env, 'ZDV_SIGN_IN_LOCKOUT_SECONDS', 15 * 60),
+      resetCodeTtlSeconds: num(env, 'ZDV_RESET_CODE_TTL_SECONDS', 15 * 60),
+      resetCodeMaxAttempts: num(env, 'ZDV_RESET_CODE_MAX_ATTEMPTS', 5),
       demoAccount: {
         email: text(env, 'ZDV_DEMO_EMAIL', 'demo@zudovivoz.local'),
         password: text(env, 'ZDV_DEMO_PASSWORD', 'Demo-password-1'),

@@ -1,0 +1,120 @@
+// The identity provider: the four policies under one tenant path, the tenant's key set, the pages' assets,
+// and the account operations the rest of the back-end needs.
+import type { IncomingMessage } from 'node:http';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import { identityBaseUrl, type ServerConfig } from '../config.ts';
+import { AccountStore, type Account } from './accountStore.ts';
+import { openIdentityDb } from './database.ts';
+import { registerInteractionRoutes } from './interactionRoutes.ts';
+import type { OidcProvider } from './oidcTypes.ts';
+import { LOGOUT_JS, PAGES_CSS } from './pages.ts';
+import { POLICY_KINDS, type PolicyKind } from './policies.ts';
+import { assetsPath, createPolicyProvider, policyMountPath } from './policyProvider.ts';
+import { loadOrCreateSigningKeys } from './signingKeys.ts';
+
+export interface IdentityServer {
+  app: FastifyInstance;
+  accounts: AccountStore;
+  providers: Record<PolicyKind, OidcProvider>;
+  /** Removes the account and every session, grant and token of it; answers whether it existed. */
+  deleteAccount(sub: string): boolean;
+  /** Creates the configured demo account unless its e-mail is taken; answers it when created. */
+  ensureDemoAccount(): Promise<Account | undefined>;
+  close(): Promise<void>;
+}
+
+// the pages are plain forms; the only script is the sign-out page's file
+const PAGE_CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "form-action 'self' *",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+export async function buildIdentityServer(config: ServerConfig): Promise<IdentityServer> {
+  const db = openIdentityDb(config.dataDir);
+  const accounts = new AccountStore(db, config.identity);
+  const { keys, publicJwks } = await loadOrCreateSigningKeys(config.dataDir);
+  const tenantPath = new URL(identityBaseUrl(config)).pathname;
+  const assets = assetsPath(config);
+
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html')) {
+      reply.header('content-security-policy', PAGE_CSP);
+      reply.header('x-frame-options', 'DENY');
+    }
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    return payload;
+  });
+
+  app.get(`${tenantPath}/discovery/v2.0/keys`, async (_req, reply) =>
+    reply.header('access-control-allow-origin', '*').header('cache-control', 'max-age=300').send(publicJwks),
+  );
+  app.get(`${assets}/pages.css`, async (_req, reply) =>
+    reply.type('text/css; charset=utf-8').header('cache-control', 'max-age=3600').send(PAGES_CSS),
+  );
+  app.get(`${assets}/logout.js`, async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'max-age=3600').send(LOGOUT_JS),
+  );
+
+  const providers = {} as Record<PolicyKind, OidcProvider>;
+  for (const kind of POLICY_KINDS) {
+    const provider = createPolicyProvider(kind, { config, db, accounts, keys });
+    providers[kind] = provider;
+    const mount = policyMountPath(config, kind);
+    const handle = provider.callback();
+
+    // the pages: forms read by fastify
+    await app.register(async (scope) => {
+      await scope.register(formbody);
+      registerInteractionRoutes(scope, { config, accounts, provider, kind, mount, assetsPath: assets });
+    });
+
+    // everything else under the policy is the provider's own, which reads request bodies itself
+    await app.register(async (scope) => {
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', (_req, _payload, done) => done(null, undefined));
+      // the provider works out its mount path from originalUrl minus url
+      const forward = (rest?: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+        reply.hijack();
+        const raw = req.raw as IncomingMessage & { originalUrl?: string };
+        const full = raw.url ?? '/';
+        const query = full.includes('?') ? full.slice(full.indexOf('?')) : '';
+        const path = rest ?? (full.slice(mount.length, full.length - query.length) || '/');
+        raw.originalUrl = `${mount}${path}${query}`;
+        raw.url = `${path}${query}`;
+        handle(raw, reply.raw);
+      };
+      // discovery also answers below "/v2.0", where the issuer lives
+      scope.get(`${mount}/v2.0/.well-known/openid-configuration`, forward('/.well-known/openid-configuration'));
+      scope.all(`${mount}/*`, forward());
+    });
+  }
+
+  return {
+    app,
+    accounts,
+    providers,
+    deleteAccount: (sub) => accounts.delete(sub),
+    async ensureDemoAccount() {
+      const demo = config.identity.demoAccount;
+      if (accounts.findByEmail(demo.email)) return undefined;
+      return accounts.create(demo.email, demo.password, {
+        name: demo.name,
+        dateOfBirth: '1990-01-01',
+        sex: 'female',
+      });
+    },
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
