@@ -1,0 +1,471 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addUnits } from '../core/rules';
+import { summaryActions } from '../progress/summarySlice';
+import type { ServiceResult } from '../services/transport/serviceResult';
+import type { ActivityDrink } from '../services/tracking/trackingModels';
+import { activityActions, setActivityFromPreviousEntries, type PreviousEntryDrink } from './activitySlice';
+import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE } from './activitySagas';
+import {
+  ALE_ID,
+  ALE_PINT_ID,
+  BOTTLE_ID,
+  catalogue,
+  CUSTOM_LAGER_ID,
+  GLASS_ID,
+  LAGER_ID,
+  PINT_ID,
+  RED_WINE_ID,
+  strongLager,
+} from './testing/catalogueFixture';
+import { preloaded } from './testing/preloaded';
+import { deferred, settle, storeWithFakes } from './testing/storeWithFakes';
+
+const DAY = '2024-03-05';
+
+const lagerPints: ActivityDrink = {
+  drinkId: LAGER_ID,
+  measureId: PINT_ID,
+  name: 'Lager',
+  abv: 4,
+  measure: 0.568,
+  caloriesPer100Ml: 41,
+  quantity: 2,
+};
+const redGlass: ActivityDrink = {
+  drinkId: RED_WINE_ID,
+  measureId: GLASS_ID,
+  name: 'Red wine',
+  abv: 13,
+  measure: 0.175,
+  caloriesPer100Ml: 85,
+  quantity: 1,
+};
+
+const badRequest = (errorMessage: string): ServiceResult<never> =>
+  ({ status: 400, data: { errors: [{ memberNames: ['date'], errorMessage }] } }) as ServiceResult<never>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('loading a day', () => {
+  it('drops a second day request while the first is still waiting', async () => {
+    const { store, tracking } = storeWithFakes();
+    const first = deferred<ServiceResult<never>>();
+    tracking.fetchActivityByDay.mockReturnValueOnce(first.promise);
+
+    store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
+    store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-02' }));
+    first.resolve({
+      status: 200,
+      data: { page: 1, totalResults: 1, activity: [lagerPints] },
+    } as ServiceResult<never>);
+    await settle();
+
+    expect(tracking.fetchActivityByDay).toHaveBeenCalledTimes(1);
+    expect(tracking.fetchActivityByDay.mock.calls[0]?.[0]).toBe('2024-03-01');
+    expect(Object.keys(store.getState().activity.activities)).toEqual(['2024-03-01']);
+    expect(store.getState().activity.activities['2024-03-01']?.results).toEqual([lagerPints]);
+  });
+});
+
+describe('adding a line', () => {
+  it.each([
+    { held: 'a day never loaded', days: {}, expected: undefined },
+    { held: 'a loaded day', days: { [DAY]: [redGlass] }, expected: { hasLoaded: true, results: [redGlass] } },
+  ])('a refused line on $held puts the day back as last confirmed', async ({ days, expected }) => {
+    const { store, tracking } = storeWithFakes(preloaded({ days }));
+    tracking.setActivity.mockResolvedValueOnce({ status: 500 });
+
+    store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
+    expect(store.getState().activity.activities[DAY]?.results).toContainEqual(lagerPints);
+    await settle();
+
+    expect(store.getState().activity.activities[DAY]).toEqual(expected);
+    expect(store.getState().activity.statusCode).toBe(500);
+    expect(store.getState().activity.error).toBe('500 Error setActivityFailed');
+  });
+
+  it('a 201 answer is a refusal, reported with its status', async () => {
+    const { store, tracking } = storeWithFakes();
+    tracking.setActivity.mockResolvedValueOnce({ status: 201 });
+    store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
+    await settle();
+    expect(store.getState().activity.activities[DAY]).toBeUndefined();
+    expect(store.getState().activity.statusCode).toBe(201);
+  });
+
+  it('a confirmed line becomes the rollback point of a later refusal', async () => {
+    const { store, tracking } = storeWithFakes();
+    store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
+    await settle();
+    tracking.modifyActivityByDay.mockResolvedValueOnce(badRequest('Quantity too large'));
+    store.dispatch(
+      activityActions.modifyActivityByDay({
+        date: DAY,
+        drink: { drinkId: LAGER_ID, measureId: PINT_ID, quantityAdjustment: 5 },
+      }),
+    );
+    expect(store.getState().activity.activities[DAY]?.results[0]?.quantity).toBe(7);
+    await settle();
+
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints]);
+    expect(store.getState().activity.error).toBe('Quantity too large');
+    expect(store.getState().activity.statusCode).toBe(400);
+  });
+});
+
+describe('removing all lines of a day', () => {
+  it.each([
+    {
+      name: 'a 400 among the answers reports its first error message',
+      answers: [{ status: 204 }, badRequest('Unknown measure')],
+      statusCode: 400,
+      error: 'Unknown measure',
+    },
+    {
+      name: 'any other refusal reports the day',
+      answers: [{ status: 503 }, { status: 204 }],
+      statusCode: 500,
+      error: `Something went wrong trying to remove activities for date ${DAY}.`,
+    },
+    {
+      name: 'a 200 instead of 204 is a refusal',
+      answers: [{ status: 200 }, { status: 204 }],
+      statusCode: 500,
+      error: `Something went wrong trying to remove activities for date ${DAY}.`,
+    },
+  ])('$name and restores the lines', async ({ answers, statusCode, error }) => {
+    const { store, tracking, typesSeen } = storeWithFakes(
+      preloaded({ days: { [DAY]: [lagerPints, redGlass] } }),
+    );
+    for (const result of answers)
+      tracking.removeActivityByDay.mockResolvedValueOnce(result as ServiceResult<void>);
+
+    store.dispatch(
+      activityActions.removeAllActivitiesByDay({
+        date: DAY,
+        activities: [
+          { drinkId: LAGER_ID, measureId: PINT_ID },
+          { drinkId: RED_WINE_ID, measureId: GLASS_ID },
+        ],
+      }),
+    );
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([]);
+    await settle();
+
+    expect(typesSeen()).toContain('activity/removeAllActivitiesByDayFailed');
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints, redGlass]);
+    expect(store.getState().activity.statusCode).toBe(statusCode);
+    expect(store.getState().activity.error).toBe(error);
+  });
+});
+
+describe('marking a day drink-free', () => {
+  it('removes both lines at once, then records the drink-free day', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({
+        days: { [DAY]: [lagerPints, redGlass] },
+        summaryDays: [{ date: DAY, drinks: 3, units: 6.82, calories: 300 }],
+      }),
+    );
+    const removals = [deferred<ServiceResult<void>>(), deferred<ServiceResult<void>>()];
+    tracking.removeActivityByDay
+      .mockReturnValueOnce(removals[0]!.promise)
+      .mockReturnValueOnce(removals[1]!.promise);
+
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    expect(store.getState().summary.activitySummaryDays).toEqual([
+      { date: DAY, drinks: 0, units: 0, calories: 300, drinkFreeDay: true },
+    ]);
+    await settle();
+
+    // both removals are out before either has answered, and the mark waits for them
+    expect(tracking.removeActivityByDay.mock.calls).toEqual([
+      [DAY, LAGER_ID, PINT_ID],
+      [DAY, RED_WINE_ID, GLASS_ID],
+    ]);
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([]);
+    expect(tracking.setDrinkFreeDay).not.toHaveBeenCalled();
+
+    removals[1]!.resolve({ status: 204 });
+    await settle();
+    expect(tracking.setDrinkFreeDay).not.toHaveBeenCalled();
+    removals[0]!.resolve({ status: 204 });
+    await settle();
+
+    expect(tracking.setDrinkFreeDay).toHaveBeenCalledWith(DAY);
+    expect(store.getState().summary.previousActivitySummaryDays).toEqual(
+      store.getState().summary.activitySummaryDays,
+    );
+    expect(store.getState().activity.previousActivities[DAY]?.results).toEqual([]);
+  });
+
+  it('a refused removal ends the run without the drink-free write and puts the day back', async () => {
+    const confirmedSummary = [{ date: DAY, drinks: 3, units: 6.82 }];
+    const { store, tracking } = storeWithFakes(
+      preloaded({ days: { [DAY]: [lagerPints, redGlass] }, summaryDays: confirmedSummary }),
+    );
+    tracking.removeActivityByDay
+      .mockResolvedValueOnce({ status: 204 })
+      .mockResolvedValueOnce(badRequest('Nope'));
+
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    await settle();
+
+    expect(tracking.setDrinkFreeDay).not.toHaveBeenCalled();
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints, redGlass]);
+    expect(store.getState().summary.activitySummaryDays).toEqual(confirmedSummary);
+    expect(store.getState().summary).toMatchObject({ statusCode: 400, error: 'Nope' });
+
+    // the watcher still takes the next request
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    await settle();
+    expect(tracking.setDrinkFreeDay).toHaveBeenCalledWith(DAY);
+  });
+
+  it('a day without lines is marked at once, and a refusal rolls the summary back', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: DAY, sleepQuality: 'great' }] }),
+    );
+    tracking.setDrinkFreeDay.mockResolvedValueOnce({ status: 500 });
+
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    await settle();
+
+    expect(tracking.removeActivityByDay).not.toHaveBeenCalled();
+    expect(store.getState().summary.activitySummaryDays).toEqual([{ date: DAY, sleepQuality: 'great' }]);
+    expect(store.getState().summary.error).toBe('500 Error setDrinkFreeDay');
+  });
+});
+
+describe('recording a previous entry again', () => {
+  const lagerEntry: PreviousEntryDrink = {
+    drinkId: LAGER_ID,
+    measureId: PINT_ID,
+    abv: 4,
+    caloriesPer100Ml: 41,
+    measure: 0.568,
+    title: 'Lager',
+  };
+  const tap = (quantity: number, quantityAdjustment = 1, drink = lagerEntry) =>
+    setActivityFromPreviousEntries({ date: DAY, drink, quantity, quantityAdjustment });
+
+  it('two taps on a drink not yet on the day create the line, then adjust it', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    store.dispatch(tap(1));
+    store.dispatch(tap(2));
+    await settle();
+
+    expect(tracking.setActivity.mock.calls).toEqual([[DAY, LAGER_ID, PINT_ID, 1]]);
+    expect(tracking.modifyActivityByDay.mock.calls).toEqual([
+      [DAY, { drinkId: LAGER_ID, measureId: PINT_ID, quantityAdjustment: 1 }],
+    ]);
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 2 }]);
+    expect(store.getState().summary.activitySummaryDays).toEqual([
+      { date: DAY, drinks: 2, units: addUnits(addUnits(0, 4, 0.568, 1), 4, 0.568, 1) },
+    ]);
+  });
+
+  it('a drink held in another measure gets a line of its own', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ days: { [DAY]: [lagerPints] } }));
+    store.dispatch(tap(1, 1, { ...lagerEntry, measureId: BOTTLE_ID, measure: 0.33 }));
+    await settle();
+
+    expect(tracking.setActivity).toHaveBeenCalledWith(DAY, LAGER_ID, BOTTLE_ID, 1);
+    expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+    expect(store.getState().activity.activities[DAY]?.results.map((line) => line.measureId)).toEqual([
+      PINT_ID,
+      BOTTLE_ID,
+    ]);
+  });
+
+  it('a refused step ends its run and the queue goes on with the next', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.setActivity.mockResolvedValueOnce({ status: 500 });
+    store.dispatch(tap(1));
+    store.dispatch(tap(2));
+    await settle();
+
+    // the first line was rolled back, so the second step finds no line and creates it
+    expect(tracking.setActivity.mock.calls).toEqual([
+      [DAY, LAGER_ID, PINT_ID, 1],
+      [DAY, LAGER_ID, PINT_ID, 2],
+    ]);
+    expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 2 }]);
+  });
+
+  it('removes the drink-free mark first; when that is refused, nothing is recorded', async () => {
+    const { store, tracking, typesSeen } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: DAY, drinkFreeDay: true, drinks: 0, units: 0 }] }),
+    );
+    tracking.removeDrinkFreeDay.mockResolvedValueOnce({ status: 500 });
+    store.dispatch(tap(1));
+    await settle();
+    expect(tracking.setActivity).not.toHaveBeenCalled();
+    expect(store.getState().summary.activitySummaryDays[0]?.drinkFreeDay).toBe(true);
+
+    store.dispatch(tap(1));
+    await settle();
+    const types = typesSeen();
+    expect(types.lastIndexOf('summary/removeDrinkFreeDaySucceeded')).toBeLessThan(
+      types.lastIndexOf('activity/setActivity'),
+    );
+    expect(tracking.setActivity).toHaveBeenCalledTimes(1);
+    expect(store.getState().summary.activitySummaryDays[0]).toMatchObject({ drinkFreeDay: false, drinks: 1 });
+  });
+});
+
+describe('recording a composed drink', () => {
+  const compose = (overrides: { drinkName?: string; alcoholPercentage?: number; typeIndex?: number } = {}) =>
+    activityActions.submitCreateDrink({
+      date: DAY,
+      selectedDrinkOptions: { categoryIndex: 0, typeIndex: overrides.typeIndex ?? 0, sizeIndex: 0 },
+      drinkQuantity: 2,
+      drinkName: overrides.drinkName ?? '',
+      alcoholPercentage: overrides.alcoholPercentage ?? 4,
+    });
+
+  it('the catalogue drink unchanged is recorded under its own id, and the day totals follow', async () => {
+    const { store, tracking, drinks } = storeWithFakes(
+      preloaded({ categories: catalogue, summaryDays: [{ date: DAY, drinks: 1, units: 1.5 }] }),
+    );
+    store.dispatch(compose());
+    await settle();
+
+    expect(drinks.createCustomDrink).not.toHaveBeenCalled();
+    expect(tracking.setActivity).toHaveBeenCalledWith(DAY, LAGER_ID, PINT_ID, 2);
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints]);
+    expect(store.getState().summary.activitySummaryDays).toEqual([
+      { date: DAY, drinks: 3, units: addUnits(1.5, 4, 0.568, 2) },
+    ]);
+    expect(store.getState().activity.createDrinkSubmitted).toBe(true);
+  });
+
+  it('only the strength changed creates a custom drink titled with the catalogue title, each time', async () => {
+    const { store, tracking, drinks } = storeWithFakes(preloaded({ categories: catalogue }));
+    store.dispatch(compose({ alcoholPercentage: 4.5 }));
+    await settle();
+    store.dispatch(compose({ alcoholPercentage: 4.5 }));
+    await settle();
+
+    expect(drinks.createCustomDrink.mock.calls).toEqual([
+      [LAGER_ID, 'Lager', 4.5],
+      [LAGER_ID, 'Lager', 4.5],
+    ]);
+    const created = store.getState().customDrinks.types;
+    expect(created.map((drink) => drink.title)).toEqual(['Lager', 'Lager']);
+    expect(tracking.setActivity.mock.calls).toEqual([
+      [DAY, created[0]!.drinkId, PINT_ID, 2],
+      [DAY, created[1]!.drinkId, PINT_ID, 2],
+    ]);
+    expect(store.getState().activity.activities[DAY]?.results[0]).toMatchObject({
+      name: 'Lager',
+      abv: 4.5,
+      measure: 0.568,
+      caloriesPer100Ml: 40,
+    });
+  });
+
+  it('a name and strength of an earlier custom drink reuse it, adjusting the line it already has', async () => {
+    const strongPints: ActivityDrink = {
+      ...lagerPints,
+      drinkId: CUSTOM_LAGER_ID,
+      name: 'Strong lager',
+      abv: 5,
+    };
+    const { store, tracking, drinks } = storeWithFakes(
+      preloaded({ categories: catalogue, customDrinks: [strongLager], days: { [DAY]: [strongPints] } }),
+    );
+    store.dispatch(compose({ drinkName: 'STRONG lager', alcoholPercentage: 5 }));
+    await settle();
+
+    expect(drinks.createCustomDrink).not.toHaveBeenCalled();
+    expect(tracking.setActivity).not.toHaveBeenCalled();
+    expect(tracking.modifyActivityByDay).toHaveBeenCalledWith(DAY, {
+      drinkId: CUSTOM_LAGER_ID,
+      measureId: PINT_ID,
+      quantityAdjustment: 2,
+    });
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...strongPints, quantity: 4 }]);
+  });
+
+  it('a drink-free day loses its mark before the drink is recorded', async () => {
+    const { store, typesSeen } = storeWithFakes(
+      preloaded({
+        categories: catalogue,
+        summaryDays: [{ date: DAY, drinkFreeDay: true, drinks: 0, units: 0 }],
+      }),
+    );
+    store.dispatch(compose({ typeIndex: 1, alcoholPercentage: 5 }));
+    await settle();
+
+    const types = typesSeen();
+    expect(types.indexOf('summary/removeDrinkFreeDaySucceeded')).toBeLessThan(
+      types.indexOf('activity/setActivity'),
+    );
+    expect(store.getState().activity.activities[DAY]?.results[0]).toMatchObject({
+      drinkId: ALE_ID,
+      measureId: ALE_PINT_ID,
+    });
+    expect(store.getState().summary.activitySummaryDays[0]).toMatchObject({ drinkFreeDay: false, drinks: 2 });
+  });
+
+  it.each([
+    {
+      step: 'the drink-free mark',
+      alcoholPercentage: 4,
+      refuse: (fakes: ReturnType<typeof storeWithFakes>) =>
+        fakes.tracking.removeDrinkFreeDay.mockResolvedValueOnce(badRequest('no')),
+    },
+    {
+      step: 'the custom drink (201)',
+      alcoholPercentage: 4.5,
+      refuse: (fakes: ReturnType<typeof storeWithFakes>) =>
+        fakes.drinks.createCustomDrink.mockResolvedValueOnce({ status: 201 }),
+    },
+    {
+      step: 'the line',
+      alcoholPercentage: 4,
+      refuse: (fakes: ReturnType<typeof storeWithFakes>) =>
+        fakes.tracking.setActivity.mockResolvedValueOnce({ status: 503 }),
+    },
+  ])(
+    'a refusal of $step ends the run with its failure and no further call',
+    async ({ alcoholPercentage, refuse }) => {
+      const fakes = storeWithFakes(
+        preloaded({
+          categories: catalogue,
+          summaryDays: [{ date: DAY, drinkFreeDay: true, drinks: 0, units: 0 }],
+        }),
+      );
+      refuse(fakes);
+      fakes.store.dispatch(compose({ alcoholPercentage }));
+      await settle();
+
+      const { activity, summary } = fakes.store.getState();
+      expect(activity.error).toBe(SUBMIT_CREATE_DRINK_FAILED_MESSAGE);
+      expect(activity.createDrinkSubmitted).toBe(false);
+      expect(fakes.typesSeen()).not.toContain('summary/updateSummary');
+      expect(activity.activities[DAY]).toBeUndefined();
+      expect(summary.activitySummaryDays[0]?.units).toBe(0);
+
+      // the watcher still takes the next composed drink
+      fakes.store.dispatch(compose());
+      await settle();
+      expect(fakes.store.getState().activity.createDrinkSubmitted).toBe(true);
+    },
+  );
+
+  it('an index outside the catalogue fails without a call', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue }));
+    store.dispatch(compose({ typeIndex: 7 }));
+    await settle();
+    expect(tracking.setActivity).not.toHaveBeenCalled();
+    expect(store.getState().activity.error).toBe(SUBMIT_CREATE_DRINK_FAILED_MESSAGE);
+  });
+});
