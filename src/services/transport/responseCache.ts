@@ -1,0 +1,103 @@
+import { localStore as defaultStore, type LocalStore } from '../../platform/storage/localStore';
+import { decodeBase64, encodeBase64 } from './base64';
+import { logServiceError, logWarning } from './logServiceError';
+
+interface CacheEntry {
+  value: string;
+  expiry: number;
+}
+
+let store: LocalStore = defaultStore;
+
+/** Points the cache at another local store; for tests. */
+export function useCacheStore(next: LocalStore): void {
+  store = next;
+}
+
+function usableStore(): LocalStore | undefined {
+  if (store.isAvailable()) return store;
+  logWarning('ResponseCache: no local storage; reading as a miss, writing nothing.');
+  return undefined;
+}
+
+export function cacheStorageKey(key: string): string {
+  return encodeBase64(key);
+}
+
+function isEntry(value: unknown): value is CacheEntry {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as CacheEntry).value === 'string' &&
+    typeof (value as CacheEntry).expiry === 'number' &&
+    Number.isFinite((value as CacheEntry).expiry)
+  );
+}
+
+function parseEntry(stored: string): CacheEntry {
+  const entry: unknown = JSON.parse(decodeBase64(stored));
+  if (!isEntry(entry)) throw new Error('not a cache entry');
+  return entry;
+}
+
+function write(key: string, value: string, timeToLiveMs: number): void {
+  const target = usableStore();
+  if (!target) return;
+  const entry: CacheEntry = { value, expiry: Date.now() + timeToLiveMs };
+  try {
+    target.setItem(cacheStorageKey(key), encodeBase64(JSON.stringify(entry)));
+  } catch (error) {
+    logServiceError({
+      name: 'ResponseCache',
+      message: `write failed: ${error instanceof Error ? error.message : String(error)}`,
+    });
+  }
+}
+
+function getAsType<T>(key: string): T | undefined {
+  const source = usableStore();
+  if (!source) return undefined;
+  const storageKey = cacheStorageKey(key);
+  let stored: string | null;
+  try {
+    stored = source.getItem(storageKey);
+  } catch (error) {
+    logServiceError({
+      name: 'ResponseCache',
+      message: `read failed: ${error instanceof Error ? error.message : String(error)}`,
+    });
+    return undefined;
+  }
+  if (stored === null) return undefined;
+  try {
+    const entry = parseEntry(stored);
+    // served up to and including its expiry millisecond
+    if (Date.now() > entry.expiry) {
+      source.removeItem(storageKey);
+      return undefined;
+    }
+    return JSON.parse(entry.value) as T;
+  } catch (error) {
+    logServiceError({
+      name: 'ResponseCacheParseError',
+      message: `damaged entry for "${key}": ${error instanceof Error ? error.message : String(error)}`,
+    });
+    return undefined;
+  }
+}
+
+/** Short-lived response copies in local storage, each with its own time-to-live. */
+export const ResponseCache = {
+  /** Stores the text as the entry's value. */
+  set(key: string, text: string, timeToLiveMs: number): void {
+    write(key, text, timeToLiveMs);
+  },
+  /** Stores the JSON text of any value. */
+  setAsType(key: string, value: unknown, timeToLiveMs: number): void {
+    write(key, JSON.stringify(value), timeToLiveMs);
+  },
+  getAsType,
+  get<T>(key: string): T | undefined {
+    return getAsType<T>(key);
+  },
+};

@@ -1,0 +1,71 @@
+import { serviceUrl } from '../../core/config';
+import { serviceCredential, type ServiceCredential } from '../transport/serviceCredential';
+import {
+  StructuredServiceClient,
+  type CallOptions,
+  type StructuredClientOptions,
+} from '../transport/structuredClient';
+import type {
+  DccActionPlanSubscribeRequest,
+  ExportDataResponse,
+  ExportStatusResponse,
+  MailingListSubscriptionStatus,
+  SubscribeToMailingListRequest,
+  UserFeedbackRequest,
+} from './usersModels';
+import * as Operations from './usersOperations';
+
+export interface ClientIdOptions extends CallOptions {
+  /** The "ClientID" header; the app never sets it. */
+  clientID?: string;
+}
+
+export interface BodyOptions<T> extends ClientIdOptions {
+  body?: T;
+}
+
+/** The users service: account deletion, subscriptions, the data export and feedback. */
+export class UsersClient extends StructuredServiceClient {
+  constructor(credential: ServiceCredential, root: string, options?: StructuredClientOptions) {
+    super(credential, root, options);
+  }
+
+  deleteUserAccount(options?: CallOptions & { confirmationCode?: string }): Promise<void> {
+    return this.send(Operations.deleteUserAccount, { options });
+  }
+
+  getMailingListSubscriptionStatus(options?: CallOptions): Promise<MailingListSubscriptionStatus> {
+    return this.send(Operations.getMailingListSubscriptionStatus, { options });
+  }
+
+  postSubscribeToMailinglist(options?: BodyOptions<SubscribeToMailingListRequest>): Promise<void> {
+    return this.send(Operations.postSubscribeToMailinglist, { options });
+  }
+
+  postSubscribeToDCCActionPlan(options?: BodyOptions<DccActionPlanSubscribeRequest>): Promise<void> {
+    return this.send(Operations.postSubscribeToDCCActionPlan, { options });
+  }
+
+  postExportAppData(options?: ClientIdOptions): Promise<void> {
+    return this.send(Operations.postExportAppData, { options });
+  }
+
+  getExportStatus(options?: ClientIdOptions): Promise<ExportStatusResponse> {
+    return this.send(Operations.getExportStatus, { options });
+  }
+
+  getExportData(options?: ClientIdOptions): Promise<ExportDataResponse> {
+    return this.send(Operations.getExportData, { options });
+  }
+
+  postFeedback(options?: BodyOptions<UserFeedbackRequest>): Promise<void> {
+    return this.send(Operations.postFeedback, { options });
+  }
+}
+
+let defaultClient: UsersClient | undefined;
+
+export function usersClient(): UsersClient {
+  defaultClient ??= new UsersClient(serviceCredential, serviceUrl('users'));
+  return defaultClient;
+}

@@ -1,0 +1,71 @@
+import type { CompositeMapper, Mapper } from '@azure/core-client';
+import { BadRequest, BadRequestErrorsItem } from '../transport/sharedMappers';
+
+const text = (serializedName: string, required = false): Mapper => ({
+  serializedName,
+  required,
+  type: { name: 'String' },
+});
+
+const composite = (className: string, modelProperties: Record<string, Mapper>): CompositeMapper => ({
+  type: { name: 'Composite', className, modelProperties },
+});
+
+const wireTexts = (...names: string[]): Record<string, Mapper> =>
+  Object.fromEntries(names.map((name) => [name, text(name)]));
+
+export const MailingListSubscriptionStatus = composite(
+  'MailingListSubscriptionStatus',
+  wireTexts('email', 'status'),
+);
+
+export const SubscribeToMailingListRequest = composite(
+  'SubscribeToMailingListRequest',
+  wireTexts('Email', 'FirstName', 'LastName', 'AddressBook'),
+);
+
+export const DccActionPlanSubscribeRequest = composite(
+  'DccActionPlanSubscribeRequest',
+  wireTexts(
+    'email',
+    'firstName',
+    'lastName',
+    'age',
+    'sex',
+    'frequency',
+    'unit_consumption',
+    'calorie_baseline',
+    'dropped_days',
+    'units_week',
+    'calories_week',
+    'percentage',
+    'tips',
+    'ActionPlanUrl',
+  ),
+);
+
+// the app's names on the left, the wire names as serialised names
+export const ExportStatusResponse = composite('ExportStatusResponse', {
+  status: text('Status', true),
+  // kept as the ISO 8601 text it travels as, so the record stays plain data in the store
+  expiresOn: text('ExpiresOn'),
+});
+
+export const ExportDataResponse = composite('ExportDataResponse', {
+  downloadURL: text('DownloadURL', true),
+});
+
+export const UserFeedbackRequest = composite('UserFeedbackRequest', {
+  review: text('Review'),
+});
+
+export const usersModelMappers = {
+  MailingListSubscriptionStatus,
+  SubscribeToMailingListRequest,
+  DccActionPlanSubscribeRequest,
+  ExportStatusResponse,
+  ExportDataResponse,
+  UserFeedbackRequest,
+  BadRequest,
+  BadRequestErrorsItem,
+};
