@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addUnits } from '../core/rules';
 import { summaryActions } from '../progress/summarySlice';
 import type { ServiceResult } from '../services/transport/serviceResult';
-import type { ActivityDrink } from '../services/tracking/trackingModels';
+import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
 import { activityActions, setActivityFromPreviousEntries, type PreviousEntryDrink } from './activitySlice';
 import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE } from './activitySagas';
 import {
@@ -54,7 +54,7 @@ afterEach(() => {
 describe('loading a day', () => {
   it('drops a second day request while the first is still waiting', async () => {
     const { store, tracking } = storeWithFakes();
-    const first = deferred<ServiceResult<never>>();
+    const first = deferred<ServiceResult<ActivityDayPagedList>>();
     tracking.fetchActivityByDay.mockReturnValueOnce(first.promise);
 
     store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
@@ -73,7 +73,7 @@ describe('loading a day', () => {
 });
 
 describe('adding a line', () => {
-  it.each([
+  it.each<{ held: string; days: Record<string, ActivityDrink[]>; expected: unknown }>([
     { held: 'a day never loaded', days: {}, expected: undefined },
     { held: 'a loaded day', days: { [DAY]: [redGlass] }, expected: { hasLoaded: true, results: [redGlass] } },
   ])('a refused line on $held puts the day back as last confirmed', async ({ days, expected }) => {
