@@ -59,10 +59,7 @@ describe('loading a day', () => {
 
     store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
     store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-02' }));
-    first.resolve({
-      status: 200,
-      data: { page: 1, totalResults: 1, activity: [lagerPints] },
-    } as ServiceResult<never>);
+    first.resolve({ status: 200, data: { page: 1, totalResults: 1, activity: [lagerPints] } });
     await settle();
 
     expect(tracking.fetchActivityByDay).toHaveBeenCalledTimes(1);
