@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { IonFooter, IonToolbar } from '@ionic/react';
+import { ButtonType } from '../../core/enums';
+import { GhostButton } from './GhostButton';
+import { SolidButton } from './SolidButton';
+
+export interface FooterSolidButton {
+  show: boolean;
+  title: string;
+  disabled?: boolean;
+  onClick?: () => void;
+}
+
+export interface FooterGhostButton {
+  show: boolean;
+  title: string;
+  onClick?: () => void;
+}
+
+export interface FooterBarProps {
+  children?: ReactNode;
+  solidButton?: FooterSolidButton;
+  ghostButton?: FooterGhostButton;
+}
+
+export function FooterBar({ children, solidButton, ghostButton }: FooterBarProps) {
+  return (
+    <IonFooter className="footer-bar ion-no-border">
+      <IonToolbar className="footer-bar__bar">
+        <div className="footer-bar__content">
+          {children}
+          {solidButton?.show && (
+            <SolidButton
+              title={solidButton.title}
+              disabled={solidButton.disabled}
+              onClick={solidButton.onClick}
+              type={ButtonType.Button}
+            />
+          )}
+          {ghostButton?.show && <GhostButton title={ghostButton.title} onClick={ghostButton.onClick} />}
+        </div>
+      </IonToolbar>
+    </IonFooter>
+  );
+}

@@ -1,0 +1,43 @@
+import { IonButton } from '@ionic/react';
+import type { IconSize, IconSlot } from '../../core/enums';
+import { classNames } from './classNames';
+import { IconElement } from './IconElement';
+
+export interface IconButtonProps {
+  icon: string;
+  iconSize?: IconSize;
+  className?: string;
+  slot?: IconSlot;
+  disabled?: boolean;
+  /** the button's accessible name; an icon alone says nothing to a screen reader */
+  ariaLabel?: string;
+  onClick?: () => void;
+  link?: string;
+}
+
+/** A button without fill holding one icon; with a link it opens that path in the app. */
+export function IconButton({
+  icon,
+  iconSize,
+  className,
+  slot,
+  disabled = false,
+  ariaLabel,
+  onClick,
+  link,
+}: IconButtonProps) {
+  return (
+    <IonButton
+      fill="clear"
+      className={classNames('icon-button', className)}
+      slot={slot}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      routerLink={link}
+      routerDirection={link ? 'forward' : undefined}
+      onClick={onClick ? () => onClick() : undefined}
+    >
+      <IconElement icon={icon} size={iconSize} disabled={disabled} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,22 @@
+import { IonAlert } from '@ionic/react';
+
+export interface PlainErrorAlertProps {
+  message: string;
+  /** for screens that raise the alert by an error flag rather than by the text alone */
+  open?: boolean;
+  onDismiss?: () => void;
+}
+
+/** Open exactly while the message is non-empty (or while the screen's flag is set). */
+export function PlainErrorAlert({ message, open, onDismiss }: PlainErrorAlertProps) {
+  return (
+    <IonAlert
+      isOpen={open ?? message !== ''}
+      header="Alert"
+      message={message}
+      buttons={['OK']}
+      onDidDismiss={() => onDismiss?.()}
+      cssClass="plain-error-alert"
+    />
+  );
+}

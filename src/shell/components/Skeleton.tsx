@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { IonSkeletonText } from '@ionic/react';
+import { classNames } from './classNames';
+
+export interface SkeletonProps {
+  loading: boolean;
+  className?: string;
+  children?: ReactNode;
+}
+
+/** While loading, an animated block stands in for the content. */
+export function Skeleton({ loading, className, children }: SkeletonProps) {
+  if (loading)
+    return <IonSkeletonText animated className={classNames('skeleton', className)} aria-hidden="true" />;
+  return <>{children}</>;
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { LayoutDirection } from '../../core/enums';
+import { classNames } from './classNames';
+
+export interface TitleWithItemsProps {
+  title?: ReactNode;
+  textAlign?: 'center' | 'left' | 'right';
+  /** "default" gives the smaller heading, any other value the larger one */
+  titleSize?: string;
+  className?: string;
+  direction?: LayoutDirection;
+  children?: ReactNode;
+}
+
+export function TitleWithItems({
+  title,
+  textAlign = 'center',
+  titleSize = 'default',
+  className,
+  direction = LayoutDirection.Horizontal,
+  children,
+}: TitleWithItemsProps) {
+  const Heading = titleSize === 'default' ? 'h3' : 'h2';
+  return (
+    <section className={classNames('title-with-items', className)}>
+      {title && (
+        <Heading
+          className={classNames(
+            'title-with-items__title',
+            titleSize === 'default' ? 'u-text-base' : 'u-text-lg',
+            `ion-text-${textAlign}`,
+          )}
+        >
+          {title}
+        </Heading>
+      )}
+      <div className={classNames('title-with-items__items', `title-with-items__items--${direction}`)}>
+        {children}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonModal } from '@ionic/react';
+import { IconSize } from '../../core/enums';
+import { classNames } from './classNames';
+import { Divider } from './Divider';
+import { IconButton } from './IconButton';
+import { isUserDismissal } from './dismissal';
+
+export interface TooltipModalProps {
+  onDismiss?: () => void;
+  open?: boolean;
+  title?: string;
+  fullScreen?: boolean;
+  closeButton?: boolean;
+  children?: ReactNode;
+}
+
+export function TooltipModal({
+  onDismiss,
+  open = false,
+  title,
+  fullScreen = false,
+  closeButton = false,
+  children,
+}: TooltipModalProps) {
+  const header = title ? (
+    <div className="tooltip-modal__header">
+      {closeButton && (
+        <IconButton
+          icon="close"
+          iconSize={IconSize.XS}
+          ariaLabel="Close tooltip modal"
+          className="tooltip-modal__close"
+          onClick={() => onDismiss?.()}
+        />
+      )}
+      <h2 className="tooltip-modal__title u-text-lg">{title}</h2>
+      <Divider />
+    </div>
+  ) : null;
+  return (
+    <IonModal
+      isOpen={open}
+      className={classNames('tooltip-modal', fullScreen ? 'tooltip-modal--full' : 'app-dialog')}
+      onDidDismiss={(event) => {
+        if (isUserDismissal(event.detail)) onDismiss?.();
+      }}
+    >
+      {fullScreen ? (
+        <IonContent className="tooltip-modal__content ion-padding">
+          {header}
+          {children}
+        </IonContent>
+      ) : (
+        <div className="app-dialog__body tooltip-modal__content">
+          {header}
+          {children}
+        </div>
+      )}
+    </IonModal>
+  );
+}

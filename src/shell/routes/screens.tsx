@@ -1,0 +1,55 @@
+import { lazy, Suspense } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+
+type Screen = LazyExoticComponent<ComponentType>;
+
+// Every screen loads on first visit, so the first page carries only the frame. A screen still to be built is
+// a placeholder naming it; its subsystem replaces the entry with `lazy(() => import('<its screen module>'))`.
+function placeholder(name: string): Screen {
+  return lazy(async () => {
+    const { PlaceholderScreen } = await import('./PlaceholderScreen');
+    return { default: () => <PlaceholderScreen name={name} /> };
+  });
+}
+
+export const Screens = {
+  Welcome: placeholder('Welcome'),
+  AccountDeleted: placeholder('Account deleted'),
+  NoInternet: placeholder('No Internet'),
+  Logout: placeholder('Logout'),
+  NotificationPermission: placeholder('Notification permission'),
+  CompleteProfile: placeholder('Complete profile'),
+  SelfAssessment: placeholder('Self-assessment'),
+  SelfAssessmentResults: placeholder('Self-assessment results'),
+  ProfileCompletion: placeholder('Profile completion'),
+  Onboarding: placeholder('Onboarding'),
+  Dashboard: placeholder('Dashboard'),
+  More: placeholder('More'),
+  Profile: placeholder('My profile'),
+  MyRiskLevel: placeholder('My risk level'),
+  Settings: placeholder('Settings'),
+  DeleteAccount: placeholder('Delete account'),
+  DownloadAppData: placeholder('Download app data'),
+  MenuOnboarding: placeholder('Onboarding'),
+  Feedback: placeholder('Feedback'),
+  TrackDay: placeholder('Track'),
+  TrackSleep: placeholder('Track sleep'),
+  TrackDrink: placeholder('Track drink'),
+  Goals: placeholder('Goals'),
+  GoalSetting: placeholder('Goal setting'),
+  WeeklyDfdTips: placeholder('Drink-free day tips'),
+  ReduceUnitsTips: placeholder('Reduce units tips'),
+  Progress: placeholder('Progress'),
+} satisfies Record<string, Screen>;
+
+export type ScreenName = keyof typeof Screens;
+
+/** A route's element: the lazily loaded screen, drawn once its code has arrived. */
+export function ScreenElement({ screen }: { screen: ScreenName }) {
+  const Component = Screens[screen];
+  return (
+    <Suspense fallback={null}>
+      <Component />
+    </Suspense>
+  );
+}
