@@ -1,24 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { RequestStatus } from '../../core/enums';
 import type { FailurePayload } from '../../core/failure';
-
-/** A message as the slice holds it: `created` is IMF-fixdate text at midnight UTC. */
-export interface MessageRecord {
-  messageId: string;
-  messageType: string;
-  messageTitle: string;
-  messageSubtitle?: string;
-  messageBody: string;
-  created: string;
-}
-
-export interface MessagesPage {
-  page: number;
-  totalPages: number;
-  totalResults: number;
-  resultsPerPage: number;
-  messages: MessageRecord[];
-}
+import type { MessageRecord, MessagesPageRecord } from '../../services/messages/messagesModels';
 
 export interface MessagesState {
   status: RequestStatus;
@@ -52,7 +35,7 @@ export const messagesSlice = createSlice({
       state.removeMessageError = '';
       state.status = RequestStatus.Loading;
     },
-    fetchMessagesSucceeded(state, action: PayloadAction<{ result: MessagesPage; statusCode: number }>) {
+    fetchMessagesSucceeded(state, action: PayloadAction<{ result: MessagesPageRecord; statusCode: number }>) {
       const { result, statusCode } = action.payload;
       // page 1 replaces the list, so a refetch shows each message once; later pages extend it
       state.messages = result.page === 1 ? result.messages : [...state.messages, ...result.messages];
