@@ -1,0 +1,118 @@
+// Keeps the session's tokens in secure storage and mirrors them into the transport's in-memory fields.
+// No timer refreshes anything: an expired access token is refreshed only when something asks for it.
+import { AppConfig } from '../core/config';
+import type { OAuthFacility, TokenResponse } from '../platform/oauth/oauthFacility';
+import { logServiceError } from '../services/transport/logServiceError';
+import { setSessionTokens } from '../services/transport/tokenFields';
+import { failedResult, signedIn, toAuthError, type AuthResult } from './authResult';
+import { TOKEN_KEY } from './identitySettings';
+import type { SecureStore } from './secureStore';
+import {
+  CLEARED_RECORD,
+  emptyRecord,
+  parseStoredRecord,
+  recordFromTokenResponse,
+  toStored,
+  type TokenRecord,
+} from './tokenRecord';
+
+export interface TokenStoreDeps {
+  secure: SecureStore;
+  refreshGrant: OAuthFacility['refresh'];
+  now?: () => number;
+  oAuth?: { baseUrl: string; appId: string; scope: string };
+  tokenKey?: string;
+}
+
+export interface TokenStore {
+  readTokenRecord(): Promise<TokenRecord>;
+  storeTokenResponse(response: TokenResponse): Promise<AuthResult>;
+  clearTokenRecord(): Promise<void>;
+  getAccessToken(): Promise<string>;
+  isAuthenticated(): Promise<{ authenticated: boolean; accessToken: string }>;
+  refreshToken(): Promise<AuthResult>;
+}
+
+export const NO_CREDENTIALS_MESSAGE = 'Error: No Valid oAuth Credentials to pass to refresh';
+
+function copyIntoMemory(record: TokenRecord): void {
+  if (record.access === '') {
+    logServiceError({ name: 'AuthenticationService', message: 'Access token is missing from the response.' });
+  }
+  setSessionTokens({
+    accessToken: record.access,
+    expiresAt: record.expiresAt || 0,
+    refreshExpiresAt: record.refreshExpiresAt || 0,
+  });
+}
+
+/** The token endpoint of the policy that issued the tokens; refreshes must go back to it. */
+export function policyTokenEndpoint(baseUrl: string, policy: string): string {
+  return `${baseUrl.replace(/\/+$/, '')}/${policy.replace(/^\/+/, '')}/oauth2/v2.0/token`;
+}
+
+export function createTokenStore(deps: TokenStoreDeps): TokenStore {
+  const now = deps.now ?? Date.now;
+  const oAuth = deps.oAuth ?? AppConfig.oAuth;
+  const key = deps.tokenKey ?? TOKEN_KEY;
+  const { secure } = deps;
+
+  async function readTokenRecord(): Promise<TokenRecord> {
+    const record = parseStoredRecord(await secure.get(key));
+    if (!record) return emptyRecord();
+    copyIntoMemory(record);
+    return record;
+  }
+
+  async function storeTokenResponse(response: TokenResponse): Promise<AuthResult> {
+    const record = recordFromTokenResponse(response, now());
+    await secure.remove(key);
+    await secure.set(key, toStored(record));
+    copyIntoMemory(record);
+    return signedIn(record.access);
+  }
+
+  async function refreshToken(): Promise<AuthResult> {
+    const record = await readTokenRecord();
+    if (record.refresh === '' || oAuth.appId === '' || record.policy === '') {
+      return failedResult({ message: NO_CREDENTIALS_MESSAGE });
+    }
+    try {
+      const answer = await deps.refreshGrant({
+        appId: oAuth.appId,
+        accessTokenEndpoint: policyTokenEndpoint(oAuth.baseUrl, record.policy),
+        scope: oAuth.scope,
+        refreshToken: record.refresh,
+      });
+      return await storeTokenResponse(answer);
+    } catch (error) {
+      const authError = toAuthError(error);
+      logServiceError({ name: authError.name ?? 'Error', message: authError.message });
+      return failedResult(authError);
+    }
+  }
+
+  async function getAccessToken(): Promise<string> {
+    const record = await readTokenRecord();
+    if (record.expiresAt !== 0 && record.expiresAt < now()) {
+      const refreshed = await refreshToken();
+      if (!refreshed.result.authenticated) return '';
+      return (await readTokenRecord()).access;
+    }
+    return record.access;
+  }
+
+  return {
+    readTokenRecord,
+    storeTokenResponse,
+    async clearTokenRecord() {
+      await secure.set(key, CLEARED_RECORD);
+    },
+    getAccessToken,
+    async isAuthenticated() {
+      const accessToken = await getAccessToken();
+      return { authenticated: accessToken !== '', accessToken };
+    },
+    refreshToken,
+  };
+}
