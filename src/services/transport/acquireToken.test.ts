@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { acquireToken, REFRESH_WAIT_MS, SILENT_REFRESH_SUCCESS } from './acquireToken';
+import { serviceCredential } from './serviceCredential';
+import {
+  installDispatch,
+  installGotoWelcome,
+  installTokenStore,
+  resetTokenFields,
+  setSessionTokens,
+  tokenFields,
+  type TokenStore,
+} from './tokenFields';
+
+const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  resetTokenFields();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTokenFields();
+});
+
+function deferredStore() {
+  let settle: (answer: { authenticated: boolean; accessToken: string }) => void = () => undefined;
+  const isAuthenticated = vi.fn(
+    () => new Promise<{ authenticated: boolean; accessToken: string }>((resolve) => (settle = resolve)),
+  );
+  return {
+    store: { isAuthenticated } satisfies TokenStore,
+    isAuthenticated,
+    settle: (a: { authenticated: boolean; accessToken: string }) => settle(a),
+  };
+}
+
+describe('acquireToken', () => {
+  it('answers the held token while it is valid, asking nobody', async () => {
+    const isAuthenticated = vi.fn();
+    installTokenStore({ isAuthenticated });
+    setSessionTokens({ accessToken: 'held', expiresAt: NOW + 60_000 });
+    await expect(acquireToken()).resolves.toBe('held');
+    expect(isAuthenticated).not.toHaveBeenCalled();
+  });
+
+  it('never refreshes for an expiresAt of 0', async () => {
+    const isAuthenticated = vi.fn();
+    installTokenStore({ isAuthenticated });
+    setSessionTokens({ accessToken: 'unknown-expiry', expiresAt: 0 });
+    await expect(acquireToken()).resolves.toBe('unknown-expiry');
+    expect(isAuthenticated).not.toHaveBeenCalled();
+  });
+
+  it('answers "" when there is no session', async () => {
+    await expect(acquireToken()).resolves.toBe('');
+  });
+
+  it.each([
+    {
+      name: 'refreshed token',
+      answer: { authenticated: true, accessToken: 'fresh' },
+      token: 'fresh',
+      welcome: 0,
+    },
+    {
+      name: 'token without the flag',
+      answer: { authenticated: false, accessToken: 'fresh' },
+      token: 'fresh',
+      welcome: 0,
+    },
+    { name: 'failed refresh', answer: { authenticated: false, accessToken: '' }, token: 'stale', welcome: 1 },
+  ])('an expired token: $name', async ({ answer, token, welcome }) => {
+    const gotoWelcome = vi.fn();
+    const dispatch = vi.fn();
+    installGotoWelcome(gotoWelcome);
+    installDispatch(dispatch);
+    installTokenStore({ isAuthenticated: () => Promise.resolve(answer) });
+    setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
+    await expect(acquireToken()).resolves.toBe(token);
+    expect(gotoWelcome).toHaveBeenCalledTimes(welcome);
+    if (welcome === 0) {
+      expect(dispatch).toHaveBeenCalledWith({
+        type: SILENT_REFRESH_SUCCESS,
+        payload: { accessToken: 'fresh' },
+      });
+    } else {
+      expect(dispatch).not.toHaveBeenCalled();
+    }
+    expect(tokenFields().isRefreshInProgress).toBe(false);
+  });
+
+  it('a refresh that throws clears the guard and sends the user to welcome', async () => {
+    const gotoWelcome = vi.fn();
+    installGotoWelcome(gotoWelcome);
+    installTokenStore({ isAuthenticated: () => Promise.reject(new Error('network down')) });
+    setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
+    await expect(acquireToken()).resolves.toBe('stale');
+    expect(gotoWelcome).toHaveBeenCalledTimes(1);
+    expect(tokenFields().isRefreshInProgress).toBe(false);
+  });
+
+  it.each([
+    { name: '90 seconds away (1 whole minute)', offset: 90_000, welcome: 1 },
+    { name: '150 seconds away (2 whole minutes)', offset: 150_000, welcome: 0 },
+    { name: 'exactly 2 minutes away', offset: 120_000, welcome: 0 },
+    { name: 'already past', offset: -5 * 60_000, welcome: 1 },
+    { name: 'not set (0)', offset: null, welcome: 0 },
+  ])('a refresh token expiring $name', async ({ offset, welcome }) => {
+    const gotoWelcome = vi.fn();
+    installGotoWelcome(gotoWelcome);
+    setSessionTokens({
+      accessToken: 'held',
+      expiresAt: NOW + 60_000,
+      refreshExpiresAt: offset === null ? 0 : NOW + offset,
+    });
+    // the request still goes on with the held token
+    await expect(acquireToken()).resolves.toBe('held');
+    expect(gotoWelcome).toHaveBeenCalledTimes(welcome);
+  });
+
+  it('runs without gotoWelcome or dispatch installed', async () => {
+    installTokenStore({
+      isAuthenticated: () => Promise.resolve({ authenticated: true, accessToken: 'fresh' }),
+    });
+    setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1, refreshExpiresAt: NOW });
+    await expect(acquireToken()).resolves.toBe('fresh');
+  });
+
+  it('lets concurrent callers wait 1000 ms instead of refreshing again', async () => {
+    const dispatch = vi.fn();
+    installDispatch(dispatch);
+    const { store, isAuthenticated, settle } = deferredStore();
+    installTokenStore(store);
+    setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
+
+    const first = acquireToken();
+    const second = acquireToken();
+    const third = acquireToken();
+    let secondAnswer: string | undefined;
+    void second.then((token) => (secondAnswer = token));
+
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS - 1);
+    expect(secondAnswer).toBeUndefined();
+    // the refresh is still running when the waiters wake: they go on with the old token
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(second).resolves.toBe('stale');
+    await expect(third).resolves.toBe('stale');
+
+    // the token store mirrors the new record into memory, then answers
+    setSessionTokens({ accessToken: 'fresh', expiresAt: NOW + 3_600_000 });
+    settle({ authenticated: true, accessToken: 'fresh' });
+    await expect(first).resolves.toBe('fresh');
+
+    expect(isAuthenticated).toHaveBeenCalledTimes(1);
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    await expect(acquireToken()).resolves.toBe('fresh');
+  });
+
+  it('a waiter takes the new token when the refresh finished within the wait', async () => {
+    const { store, settle } = deferredStore();
+    installTokenStore(store);
+    setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
+    const first = acquireToken();
+    const waiter = acquireToken();
+    setSessionTokens({ accessToken: 'fresh', expiresAt: NOW + 3_600_000 });
+    settle({ authenticated: true, accessToken: 'fresh' });
+    await first;
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
+    await expect(waiter).resolves.toBe('fresh');
+  });
+});
+
+describe('serviceCredential', () => {
+  it('answers the acquired token with the held expiry', async () => {
+    setSessionTokens({ accessToken: 'held', expiresAt: NOW + 60_000 });
+    await expect(serviceCredential.getToken([])).resolves.toEqual({
+      token: 'held',
+      expiresOnTimestamp: NOW + 60_000,
+    });
+  });
+});
