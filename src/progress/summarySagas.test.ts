@@ -1,0 +1,300 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { latestDate, todayWireDate } from '../core/dates';
+import { RequestStatus } from '../core/enums';
+import type { ServiceResult } from '../services/transport/serviceResult';
+import type { ActivitySummary, ActivitySummaryDay } from '../services/tracking/trackingModels';
+import { preloaded } from '../tracking/testing/preloaded';
+import { deferred, settle, storeWithFakes } from '../tracking/testing/storeWithFakes';
+import { SUMMARY_FAILED_MESSAGE } from './summarySagas';
+import { summaryActions } from './summarySlice';
+
+const summaryAnswer = (days: ActivitySummaryDay[]): ServiceResult<ActivitySummary> => ({
+  status: 200,
+  data: { activitySummaryDays: days },
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2024-03-15T12:00:00Z'));
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('loading a month of day summaries', () => {
+  it('asks the service once per month: a cached month answers without a request', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate.mockResolvedValue(summaryAnswer([{ date: '2024-02-10', units: 3 }]));
+
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-20' }));
+    await settle();
+
+    expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([['2024-02-29', '2024-02-01']]);
+    expect(store.getState().summary).toMatchObject({
+      cachedMonthYears: ['2024-02'],
+      activitySummaryDays: [{ date: '2024-02-10', units: 3 }],
+      status: RequestStatus.Succeeded,
+    });
+  });
+
+  it('a cached month still confirms the whole day list', async () => {
+    const { store } = storeWithFakes(preloaded({ cachedMonthYears: ['2024-02'] }));
+    store.dispatch(summaryActions.updateSummary({ date: '2024-03-01', updates: { drinks: 2 } }));
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+    expect(store.getState().summary.previousActivitySummaryDays).toEqual([{ date: '2024-03-01', drinks: 2 }]);
+  });
+
+  it('a failed month stays out of the cache, so the next request tries again', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate.mockResolvedValueOnce({ status: 503 });
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+    expect(store.getState().summary).toMatchObject({
+      cachedMonthYears: [],
+      status: RequestStatus.Failed,
+      statusCode: 503,
+    });
+
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+    expect(tracking.fetchActivitySummaryByDate).toHaveBeenCalledTimes(2);
+    expect(store.getState().summary.cachedMonthYears).toEqual(['2024-02']);
+  });
+
+  it('a loaded day replaces the held day of its date and keeps every other day', async () => {
+    const held = [
+      { date: '2024-02-10', units: 1, drinks: 1 },
+      { date: '2024-01-05', units: 9 },
+    ];
+    const { store, tracking } = storeWithFakes(preloaded({ summaryDays: held }));
+    tracking.fetchActivitySummaryByDate.mockResolvedValueOnce(
+      summaryAnswer([{ date: '2024-02-10', units: 4 }]),
+    );
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+
+    const days = store.getState().summary.activitySummaryDays;
+    expect(days).toHaveLength(2);
+    expect(days).toEqual(
+      expect.arrayContaining([
+        { date: '2024-02-10', units: 4 },
+        { date: '2024-01-05', units: 9 },
+      ]),
+    );
+  });
+
+  it('month loads run side by side and the one merged last wins a shared day', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    const february = deferred<ServiceResult<ActivitySummary>>();
+    const march = deferred<ServiceResult<ActivitySummary>>();
+    tracking.fetchActivitySummaryByDate
+      .mockReturnValueOnce(february.promise)
+      .mockReturnValueOnce(march.promise);
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-03-10' }));
+    await settle();
+    expect(tracking.fetchActivitySummaryByDate).toHaveBeenCalledTimes(2);
+
+    march.resolve(summaryAnswer([{ date: '2024-03-01', units: 2 }]));
+    await settle();
+    february.resolve(summaryAnswer([{ date: '2024-03-01', units: 7 }]));
+    await settle();
+    expect(store.getState().summary.activitySummaryDays).toEqual([{ date: '2024-03-01', units: 7 }]);
+    expect(store.getState().summary.cachedMonthYears).toEqual(['2024-03', '2024-02']);
+  });
+
+  it('asks for the catalogue and custom drinks first when neither has been asked for', async () => {
+    const base = preloaded();
+    const { store, drinks, typesSeen } = storeWithFakes({
+      ...base,
+      genericDrinks: { ...base.genericDrinks, status: RequestStatus.Idle },
+      customDrinks: { ...base.customDrinks, status: RequestStatus.Idle },
+    });
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-01-10' }));
+    await settle();
+
+    const types = typesSeen();
+    expect(types.slice(0, 3)).toEqual([
+      'summary/fetchActivitySummary',
+      'genericDrinks/fetchGenericDrinks',
+      'customDrinks/fetchCustomDrinks',
+    ]);
+    expect(drinks.fetchGenericDrinks).toHaveBeenCalledTimes(1);
+    expect(drinks.fetchCustomDrinks.mock.calls).toEqual([[1, 20]]);
+  });
+
+  it('a month that cannot be asked for yet is logged and dropped', async () => {
+    const { store, tracking, typesSeen } = storeWithFakes(preloaded());
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-05-02' }));
+    await settle();
+    expect(tracking.fetchActivitySummaryByDate).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('Invalid date range returned, cannot call the API.');
+    expect(typesSeen()).toEqual(['summary/fetchActivitySummary']);
+    expect(store.getState().summary.status).toBe(RequestStatus.Loading);
+  });
+
+  it('an unexpected failure reports the fixed message', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate.mockRejectedValueOnce(new Error('wrapper broke its promise'));
+    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
+    await settle();
+    expect(store.getState().summary).toMatchObject({ status: RequestStatus.Failed, statusCode: 500 });
+    expect(console.log).toHaveBeenCalledWith(SUMMARY_FAILED_MESSAGE);
+  });
+});
+
+describe('loading the months around a date', () => {
+  it('asks for this and the previous month once; entering again makes no request', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: todayWireDate() }));
+    await settle();
+    store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: todayWireDate() }));
+    await settle();
+
+    expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+      ['2024-03-16', '2024-03-01'],
+      ['2024-02-29', '2024-02-01'],
+    ]);
+    expect(store.getState().summary.loadedCurrentAndPreviousMonthSummary).toBe(true);
+  });
+
+  it('for a past date asks for its month and the one before', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-01-10' }));
+    await settle();
+    expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+      ['2024-01-31', '2024-01-01'],
+      ['2023-12-31', '2023-12-01'],
+    ]);
+  });
+
+  describe('on the last day of a month', () => {
+    // local times, so "today" is 31 March on the device whatever its zone
+    const earlyOnTheLastDay = new Date(2024, 2, 31, 0, 30);
+    const lateOnTheLastDay = new Date(2024, 2, 31, 23, 30);
+
+    // a device east of Apia is a day ahead of the latest date in its first hour, where even today is refused
+    it.skipIf(latestDate(earlyOnTheLastDay) < '2024-03-31')(
+      'also asks for the next month, which the range rule drops before it has begun anywhere',
+      async () => {
+        vi.setSystemTime(earlyOnTheLastDay);
+        const { store, tracking, seen } = storeWithFakes(preloaded());
+        store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
+        await settle();
+
+        const asked = seen
+          .filter((action) => action.type === 'summary/fetchActivitySummary')
+          .map((a) => a.payload);
+        expect(asked).toEqual([{ date: '2024-04-01' }, { date: '2024-03-31' }, { date: '2024-02-29' }]);
+        expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+          ['2024-03-31', '2024-03-01'],
+          ['2024-02-29', '2024-02-01'],
+        ]);
+      },
+    );
+
+    // east of Apia (UTC+14) the next month never begins there before it begins on the device
+    it.skipIf(latestDate(lateOnTheLastDay) < '2024-04-01')(
+      'loads the first day of the next month once it has begun, and caches that month',
+      async () => {
+        vi.setSystemTime(lateOnTheLastDay);
+        const { store, tracking } = storeWithFakes(preloaded());
+        store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
+        await settle();
+        expect(tracking.fetchActivitySummaryByDate).toHaveBeenCalledWith('2024-04-01', '2024-04-01');
+        expect(store.getState().summary.cachedMonthYears).toEqual(
+          expect.arrayContaining(['2024-04', '2024-03']),
+        );
+      },
+    );
+  });
+});
+
+describe('loading a date range', () => {
+  it('asks up to today when the end lies in the future, without the month cache', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ cachedMonthYears: ['2024-03'] }));
+    tracking.fetchActivitySummaryByDate.mockResolvedValueOnce(
+      summaryAnswer([{ date: '2024-03-11', drinks: 1 }]),
+    );
+    store.dispatch(summaryActions.fetchActivitySummaryRange({ to: '2024-03-17', from: '2024-03-11' }));
+    expect(store.getState().summary.loadedSummaryRange).toBe(false);
+    await settle();
+
+    expect(tracking.fetchActivitySummaryByDate).toHaveBeenCalledWith(todayWireDate(), '2024-03-11');
+    expect(store.getState().summary).toMatchObject({
+      activitySummaryRange: [{ date: '2024-03-11', drinks: 1 }],
+      loadedSummaryRange: true,
+    });
+  });
+
+  it('a refusal is reported with its label', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate.mockResolvedValueOnce({ status: 404 });
+    store.dispatch(summaryActions.fetchActivitySummaryRange({ to: '2024-03-10', from: '2024-03-04' }));
+    await settle();
+    expect(store.getState().summary).toMatchObject({
+      loadedSummaryRange: true,
+      status: RequestStatus.Failed,
+      summaryRangeError: '404 Error fetchActivitySummaryMonthFailed',
+    });
+  });
+});
+
+describe('loading history', () => {
+  it('keeps only the periods of the page, replacing the previous page whole', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    const page = (startDate: string) => ({
+      status: 200,
+      data: { page: 1, totalResults: 1, activity: [{ startDate, units: 3, drinks: 2, drinkFreeDays: 4 }] },
+    });
+    tracking.fetchHistoryActivitySummary
+      .mockResolvedValueOnce(page('2024-03-04'))
+      .mockResolvedValueOnce(page('2024-02-26'));
+    store.dispatch(summaryActions.fetchHistoryActivitySummary({ aggregation: 'weekly', page: 1 }));
+    await settle();
+    store.dispatch(summaryActions.fetchHistoryActivitySummary({ aggregation: 'weekly', page: 2 }));
+    await settle();
+
+    expect(tracking.fetchHistoryActivitySummary.mock.calls).toEqual([
+      ['weekly', 1],
+      ['weekly', 2],
+    ]);
+    expect(store.getState().summary.historyActivitySummaryData.map((period) => period.startDate)).toEqual([
+      '2024-02-26',
+    ]);
+    expect(store.getState().summary.loadedHistoryActivitySummary).toBe(true);
+  });
+});
+
+describe('sleep ratings', () => {
+  it('a refused rating puts the whole confirmed list back, undoing other unconfirmed changes too', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: '2024-03-01', drinks: 1 }] }),
+    );
+    tracking.setSleepActivity.mockResolvedValueOnce({ status: 500 });
+    store.dispatch(summaryActions.updateSummary({ date: '2024-03-02', updates: { drinks: 3 } }));
+    store.dispatch(summaryActions.setSleepActivity({ date: '2024-03-01', quality: 'poor' }));
+    await settle();
+
+    expect(tracking.setSleepActivity).toHaveBeenCalledWith('2024-03-01', 'poor');
+    expect(store.getState().summary.activitySummaryDays).toEqual([{ date: '2024-03-01', drinks: 1 }]);
+    expect(store.getState().summary.error).toBe('500 Error setSleepActivityFailed');
+  });
+
+  it('a removed rating is confirmed by the service', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: '2024-03-01', sleepQuality: 'great', drinks: 0 }] }),
+    );
+    store.dispatch(summaryActions.removeSleepActivity('2024-03-01'));
+    await settle();
+    expect(tracking.removeSleepActivity).toHaveBeenCalledWith('2024-03-01');
+    expect(store.getState().summary.previousActivitySummaryDays).toEqual([{ date: '2024-03-01', drinks: 0 }]);
+    expect(store.getState().summary.statusCode).toBe(204);
+  });
+});
