@@ -22,7 +22,7 @@ function bareTag(tag: string): string {
   const [, closing, name = '', rest = ''] = parts;
   if (!isAllowedName(name)) return '';
   if (closing) return `</${name}>`;
-  if (name === 'br' || /\/\s*$/.test(rest)) return `<${name}/>`;
+  if (/\/\s*$/.test(rest)) return `<${name}/>`;
   return `<${name}>`;
 }
 
