@@ -1,0 +1,245 @@
+// The users service over real HTTP: data export, feedback and account deletion.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { strFromU8, unzipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { readMails } from '../../outbox.ts';
+import { DATABASE_FILE } from '../../db/database.ts';
+import { startServices, type RunningServices, type UserClient } from '../httpTestHarness.ts';
+import { createTestConfig } from '../testing.ts';
+import type { CatalogueCategory } from '../drinks/catalogue.ts';
+
+const START = new Date('2024-03-20T12:00:00Z');
+let now = START;
+const advance = (seconds: number) => {
+  now = new Date(now.getTime() + seconds * 1000);
+};
+
+let services: RunningServices;
+const deleted: string[] = [];
+let lager: { drinkId: string; measureId: string };
+
+beforeAll(async () => {
+  services = await startServices({
+    config: createTestConfig({
+      ZDV_EXPORT_TTL_SECONDS: '3600',
+      ZDV_DELETION_CODE_TTL_SECONDS: '900',
+      ZDV_DELETION_CODE_MAX_ATTEMPTS: '3',
+    }),
+    now: () => now,
+    onAccountDeleted: (sub) => {
+      deleted.push(sub);
+    },
+  });
+  const reader = await services.user('reader');
+  const { categories } = (
+    await reader.request<{ categories: CatalogueCategory[] }>('GET', '/drinks/v1/generic')
+  ).body;
+  const drink = categories[0]?.drinks[0];
+  lager = { drinkId: drink?.drinkId ?? '', measureId: drink?.measures[0]?.measureId ?? '' };
+});
+afterEach(() => {
+  now = START;
+});
+afterAll(async () => {
+  await services.close();
+});
+
+async function waitForStatus(user: UserClient, status: string) {
+  for (let i = 0; i < 100; i++) {
+    const answer = await user.request<{ Status: string; ExpiresOn?: string }>(
+      'GET',
+      '/users/v1/data/export/status',
+    );
+    if (answer.body.Status === status) return answer.body;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`export never reached ${status}`);
+}
+
+describe('data export', () => {
+  it('prepares a ZIP of the user’s data behind a signed, expiring link', async () => {
+    const user = await services.user('exporter');
+    const other = await services.user('bystander');
+    await user.request('PUT', '/tracking/v1/activity/2024-03-04', { ...lager, quantity: 2 });
+    await user.request('PUT', '/tracking/v1/activity/2024-03-05/drinkfreeday');
+    await user.request('POST', '/drinks/v1/custom', {
+      derivedDrinkId: lager.drinkId,
+      title: '=HYPERLINK("http://x")',
+      abv: 4.5,
+    });
+    await other.request('PUT', '/tracking/v1/activity/2024-03-06/drinkfreeday');
+
+    expect((await user.request('GET', '/users/v1/data/export/status')).body).toEqual({ Status: 'None' });
+    expect((await user.request('GET', '/users/v1/data/export/data')).status).toBe(404);
+    expect((await user.request('POST', '/users/v1/data/export')).status).toBe(202);
+    const available = await waitForStatus(user, 'Available');
+    expect(available.ExpiresOn).toBe(new Date(START.getTime() + 3600_000).toISOString());
+
+    const link = (await user.request<{ DownloadURL: string }>('GET', '/users/v1/data/export/data')).body
+      .DownloadURL;
+    expect(link.startsWith(services.config.api.origin)).toBe(true);
+    const local = link.replace(services.config.api.origin, '');
+    const download = await services.fetchRaw(local);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toBe('application/zip');
+
+    const files = unzipSync(new Uint8Array(await download.arrayBuffer()));
+    expect(Object.keys(files)).toEqual(
+      expect.arrayContaining(['README.txt', 'days.csv', 'drinks.csv', 'data.json']),
+    );
+    expect(strFromU8(files['days.csv'] as Uint8Array).split('\r\n')).toEqual([
+      'date,units,calories,drinks,drinkFreeDay,sleepQuality',
+      '2024-03-04,4.544,254,2,false,',
+      '2024-03-05,0,0,0,true,',
+      '',
+    ]);
+    // a spreadsheet must not run a drink name as a formula
+    expect(strFromU8(files['custom-drinks.csv'] as Uint8Array)).toContain(`"'=HYPERLINK(""http://x"")"`);
+    const data = JSON.parse(strFromU8(files['data.json'] as Uint8Array)) as {
+      account: { email: string };
+      days: unknown[];
+    };
+    expect(data.account.email).toBe(user.email);
+    expect(data.days).toHaveLength(2);
+
+    const tampered = [
+      local.replace(/signature=[^&]+/, 'signature=AAAA'),
+      local.replace(/expires=(\d+)/, (_m, ms: string) => `expires=${Number(ms) + 1000}`),
+    ];
+    for (const address of tampered) expect((await services.fetchRaw(address)).status).toBe(403);
+
+    advance(3601);
+    expect((await user.request('GET', '/users/v1/data/export/status')).body).toEqual({
+      Status: 'Expired',
+      ExpiresOn: available.ExpiresOn,
+    });
+    expect((await services.fetchRaw(local)).status).toBe(410);
+    expect((await user.request('GET', '/users/v1/data/export/data')).status).toBe(404);
+  });
+
+  it('refuses a second request while one is being prepared, and finishes it after a restart', async () => {
+    const config = createTestConfig();
+    let running = await startServices({ config, now: () => now });
+    const authority = running.authority;
+    try {
+      const user = await running.user('patient');
+      await user.request('POST', '/users/v1/data/export');
+      await waitForStatus(user, 'Available');
+      // a stop while the archive was being built leaves the job half-done
+      const db = new Database(path.join(config.dataDir, DATABASE_FILE));
+      db.prepare("UPDATE export_jobs SET status = 'Processing', archive = NULL").run();
+      db.close();
+      expect((await user.request('GET', '/users/v1/data/export/status')).body).toEqual({
+        Status: 'Processing',
+      });
+      expect((await user.request('POST', '/users/v1/data/export')).status).toBe(409);
+
+      await running.stop();
+      running = await startServices({ config, authority, now: () => now });
+      const again = await running.user('patient');
+      expect((await again.request('GET', '/users/v1/data/export/status')).body).toMatchObject({
+        Status: 'Available',
+      });
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('feedback', () => {
+  it('accepts feedback with 202 and refuses more than 1000 characters', async () => {
+    const user = await services.user('feedback');
+    expect((await user.request('POST', '/users/v1/feedback', { Review: 'x'.repeat(1000) })).status).toBe(202);
+    expect((await user.request('POST', '/users/v1/feedback', { Review: 'x'.repeat(1001) })).status).toBe(400);
+  });
+});
+
+describe('account deletion', () => {
+  const codeFor = (email: string) => {
+    const mails = readMails(services.config.outboxDir, email);
+    const match = /\b(\d{6})\b/.exec(mails[mails.length - 1]?.text ?? '');
+    if (!match) throw new Error(`no code mailed to ${email}`);
+    return match[1] as string;
+  };
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  const del = (user: UserClient, code?: string) =>
+    user.request<{ errors?: Array<{ errorMessage: string }> }>(
+      'DELETE',
+      '/users/v1/',
+      undefined,
+      code === undefined ? {} : { 'Pelwick-Code': code },
+    );
+
+  it('mails a code, refuses a second request while it is pending, and deletes everything with it', async () => {
+    const user = await services.user('leaver');
+    const stayer = await services.user('stayer');
+    await user.request('PUT', '/tracking/v1/activity/2024-03-04', { ...lager, quantity: 1 });
+    await user.request('PUT', '/tracking/v1/goals/drinkFreeDays/2024-03-20', { target: 2 });
+    await user.request('POST', '/drinks/v1/custom', { derivedDrinkId: lager.drinkId, title: 'Mine', abv: 5 });
+    await user.request('PUT', '/notifications/v1/push/installations', {
+      platform: 'fcm',
+      deviceId: 'phone-1',
+      token: 't',
+    });
+    await stayer.request('PUT', '/tracking/v1/activity/2024-03-04/drinkfreeday');
+
+    expect((await del(user)).status).toBe(202);
+    const code = codeFor(user.email);
+    expect((await del(user)).status).toBe(409);
+
+    const refused = await del(user, wrong(code));
+    expect(refused.status).toBe(400);
+    expect(refused.body.errors?.[0]?.errorMessage).toContain('Code is invalid');
+
+    expect((await del(user, code)).status).toBe(204);
+    expect(deleted).toContain('leaver');
+
+    const summary = await user.request('GET', '/tracking/v1/summary/2024-03-31/2024-03-01');
+    expect(summary.body).toEqual({ activitySummaryDays: [] });
+    expect(
+      (await user.request<{ totalResults: number }>('GET', '/tracking/v1/goals')).body.totalResults,
+    ).toBe(0);
+    expect((await user.request<{ totalResults: number }>('GET', '/drinks/v1/custom')).body.totalResults).toBe(
+      0,
+    );
+    expect((await user.request('DELETE', '/notifications/v1/push/installations/phone-1')).status).toBe(404);
+    expect((await stayer.request('GET', '/tracking/v1/summary/2024-03-31/2024-03-01')).body).toMatchObject({
+      activitySummaryDays: [{ date: '2024-03-04', drinkFreeDay: true }],
+    });
+  });
+
+  it('voids a code after too many wrong tries and only issues a new one when the old would have expired', async () => {
+    const user = await services.user('guesser');
+    await del(user);
+    const code = codeFor(user.email);
+    for (let i = 0; i < 3; i++) expect((await del(user, wrong(code))).status).toBe(400);
+    expect((await del(user, code)).status).toBe(400);
+    expect((await del(user)).status).toBe(409);
+
+    advance(901);
+    expect((await del(user)).status).toBe(202);
+    const fresh = codeFor(user.email);
+    expect((await del(user, fresh)).status).toBe(204);
+  });
+
+  it.each([
+    ['an expired code', 901, (code: string) => code],
+    ['a code of five digits', 0, (code: string) => code.slice(1)],
+    ['a code with a letter', 0, (code: string) => `${code.slice(1)}a`],
+  ])('refuses %s', async (_what, wait, mangle) => {
+    const user = await services.user(`refused-${wait}-${mangle('123456')}`);
+    await del(user);
+    const code = codeFor(user.email);
+    advance(wait);
+    const answer = await del(user, mangle(code));
+    expect(answer.status).toBe(400);
+    expect(answer.body.errors?.[0]?.errorMessage).toContain('Code is invalid');
+    expect(deleted).not.toContain(user.sub);
+  });
+
+  it('refuses to start without an e-mail address to send the code to', async () => {
+    const user = await services.user('no-mail', { email: '' });
+    expect((await del(user)).status).toBe(400);
+  });
+});
