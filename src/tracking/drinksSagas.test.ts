@@ -128,15 +128,17 @@ describe('catalogue and custom drinks', () => {
   it.each([
     {
       name: 'catalogue',
+      slice: 'genericDrinks' as const,
       act: genericDrinksActions.fetchGenericDrinks(),
       label: '503 Error fetchGenericDrinksFailed',
     },
     {
       name: 'custom drinks',
+      slice: 'customDrinks' as const,
       act: customDrinksActions.fetchCustomDrinks({ page: 1, resultsPerPage: 20 }),
       label: '503 Error fetchCustomDrinksFailed',
     },
-  ])('a refused $name load is failed for good', async ({ act, label }) => {
+  ])('a refused $name load is reported with its label', async ({ slice, act, label }) => {
     const { store, drinks } = storeWithFakes();
     drinks.fetchGenericDrinks.mockResolvedValue({ status: 503 });
     drinks.fetchCustomDrinks.mockResolvedValue({ status: 503 });
