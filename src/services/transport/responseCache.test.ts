@@ -1,30 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLocalStore, localStore } from '../../platform/storage/localStore';
+import { MemoryStorage } from '../../test/memoryStorage';
 import { decodeBase64, encodeBase64 } from './base64';
 import { getViaCache } from './getViaCache';
 import { cacheStorageKey, ResponseCache, useCacheStore } from './responseCache';
-
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
 
 const NOW = Date.UTC(2024, 2, 5, 12, 0, 0);
 let storage: MemoryStorage;
