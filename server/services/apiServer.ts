@@ -9,6 +9,7 @@ import { tokenCheckHook } from './common/authHook.ts';
 import type { ServiceContext } from './common/context.ts';
 import { BadRequestError, HttpRefusal, toBadRequestBody, type BadRequestItem } from './common/errors.ts';
 import { ONE_LINE_PATTERN, UUID_PATTERN } from './common/schemas.ts';
+import { bodyTypeIssue, type BodySchema } from './common/strictBody.ts';
 import { contentRoutes, loadOverrides } from './content/contentRoutes.ts';
 import { seedCatalogue } from './drinks/drinkStore.ts';
 import { drinksRoutes } from './drinks/drinksRoutes.ts';
@@ -103,13 +104,20 @@ export async function buildApiServer(
   });
 
   await app.register(cors, {
-    origin: config.appOrigins,
+    // the self-assessment page stores its results itself, from its own origin
+    origin: [...config.appOrigins, new URL(config.selfAssessment.origin).origin],
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'PATCH'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Pelwick-Code', 'ClientID'],
     maxAge: 600,
   });
 
   app.decorateRequest('principal', null);
+
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema?.body as BodySchema | undefined;
+    const issue = schema ? bodyTypeIssue(request.body, schema) : undefined;
+    if (issue) throw new BadRequestError([issue]);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadRequestError) return reply.code(400).send(toBadRequestBody(error.items));

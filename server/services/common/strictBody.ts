@@ -1,0 +1,52 @@
+// The schema validator coerces types so that path and query texts become numbers; a JSON body already has
+// its types, and "quantity": true or null must be refused, not read as 1 or 0. This check runs first.
+import type { BadRequestItem } from './errors.ts';
+
+export interface BodySchema {
+  type?: string;
+  properties?: Record<string, BodySchema>;
+  items?: BodySchema;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function hasType(value: unknown, type: string): boolean {
+  switch (type) {
+    case 'integer':
+    case 'number':
+      return typeof value === 'number';
+    case 'string':
+      return typeof value === 'string';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return isObject(value);
+    default:
+      return true;
+  }
+}
+
+/** The first member whose JSON type differs from the schema's, or undefined. */
+export function bodyTypeIssue(value: unknown, schema: BodySchema, member = ''): BadRequestItem | undefined {
+  if (value === undefined) return undefined;
+  if (schema.type && !hasType(value, schema.type)) {
+    const name = member || 'body';
+    return { memberNames: [name], errorMessage: `The body field ${name} must be of type ${schema.type}.` };
+  }
+  if (schema.properties && isObject(value)) {
+    for (const [key, child] of Object.entries(schema.properties)) {
+      const issue = bodyTypeIssue(value[key], child, member ? `${member}.${key}` : key);
+      if (issue) return issue;
+    }
+  }
+  if (schema.items && Array.isArray(value)) {
+    for (const [index, item] of value.entries()) {
+      const issue = bodyTypeIssue(item, schema.items, member ? `${member}.${index}` : String(index));
+      if (issue) return issue;
+    }
+  }
+  return undefined;
+}
