@@ -29,9 +29,7 @@ interface AccountRow {
   locked_until: number;
 }
 
-export type SignInOutcome =
-  | { ok: true; account: Account }
-  | { ok: false; reason: 'invalid' | 'locked' };
+export type SignInOutcome = { ok: true; account: Account } | { ok: false; reason: 'invalid' | 'locked' };
 
 export type CodeOutcome = 'ok' | 'wrong' | 'expired';
 
@@ -69,7 +67,8 @@ export class AccountStore {
   }
 
   #row(email: string): AccountRow | undefined {
-    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as AccountRow | undefined;
+    return this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as
+      AccountRow | undefined;
   }
 
   findByEmail(email: string): Account | undefined {
@@ -129,7 +128,14 @@ export class AccountStore {
       .prepare(
         'UPDATE accounts SET name = ?, date_of_birth = ?, sex = ?, gender_identity = ?, postcode = ? WHERE id = ?',
       )
-      .run(profile.name, profile.dateOfBirth, profile.sex, profile.genderIdentity ?? null, profile.postcode ?? null, id);
+      .run(
+        profile.name,
+        profile.dateOfBirth,
+        profile.sex,
+        profile.genderIdentity ?? null,
+        profile.postcode ?? null,
+        id,
+      );
     return this.findById(id);
   }
 
@@ -162,23 +168,23 @@ export class AccountStore {
 
   checkResetCode(email: string, code: string): CodeOutcome {
     const row = this.db.prepare('SELECT * FROM reset_codes WHERE email = ?').get(email.trim()) as
-      | { email: string; code_hash: string; expires_at: number; attempts_left: number }
-      | undefined;
+      { email: string; code_hash: string; expires_at: number; attempts_left: number } | undefined;
     if (!row || row.attempts_left <= 0 || row.expires_at <= this.now()) return 'expired';
     const expected = Buffer.from(row.code_hash, 'hex');
     if (timingSafeEqual(sha256(code.trim()), expected)) {
       this.db.prepare('UPDATE reset_codes SET verified = 1 WHERE email = ?').run(row.email);
       return 'ok';
     }
-    this.db.prepare('UPDATE reset_codes SET attempts_left = attempts_left - 1 WHERE email = ?').run(row.email);
+    this.db
+      .prepare('UPDATE reset_codes SET attempts_left = attempts_left - 1 WHERE email = ?')
+      .run(row.email);
     return row.attempts_left - 1 > 0 ? 'wrong' : 'expired';
   }
 
   /** Sets the new password once the code was verified; the code is used up either way. */
   async completeReset(email: string, password: string): Promise<Account | undefined> {
     const row = this.db.prepare('SELECT * FROM reset_codes WHERE email = ?').get(email.trim()) as
-      | { email: string; expires_at: number; verified: number }
-      | undefined;
+      { email: string; expires_at: number; verified: number } | undefined;
     this.db.prepare('DELETE FROM reset_codes WHERE email = ?').run(email.trim());
     if (!row || row.verified !== 1 || row.expires_at <= this.now()) return undefined;
     const account = this.findByEmail(email);

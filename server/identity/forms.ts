@@ -5,7 +5,8 @@ import { passwordProblem } from './passwords.ts';
 
 export type FormInput = Record<string, unknown>;
 export type FieldErrors = Record<string, string>;
-export type Checked<T> = { ok: true; value: T } | { ok: false; errors: FieldErrors; values: Record<string, string> };
+export type Checked<T> =
+  { ok: true; value: T } | { ok: false; errors: FieldErrors; values: Record<string, string> };
 
 export const SEX_OPTIONS = [
   { value: 'female', label: 'Female' },
@@ -65,8 +66,10 @@ export function checkProfile(input: FormInput, today?: Date): Checked<Profile> {
   const dob = dateOfBirthProblem(values.dateOfBirth, today);
   if (dob) errors.dateOfBirth = dob;
   if (!SEX_OPTIONS.some((o) => o.value === values.sex)) errors.sex = 'Choose your sex.';
-  if (values.genderIdentity.length > 50) errors.genderIdentity = 'The gender identity must have at most 50 characters.';
-  if (values.postcode !== '' && !POSTCODE.test(values.postcode)) errors.postcode = 'Enter a valid postcode, or leave it empty.';
+  if (values.genderIdentity.length > 50)
+    errors.genderIdentity = 'The gender identity must have at most 50 characters.';
+  if (values.postcode !== '' && !POSTCODE.test(values.postcode))
+    errors.postcode = 'Enter a valid postcode, or leave it empty.';
   if (Object.keys(errors).length > 0) return { ok: false, errors, values };
   return {
     ok: true,

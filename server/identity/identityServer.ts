@@ -93,7 +93,10 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
         handle(raw, reply.raw);
       };
       // discovery also answers below "/v2.0", where the issuer lives
-      scope.get(`${mount}/v2.0/.well-known/openid-configuration`, forward('/.well-known/openid-configuration'));
+      scope.get(
+        `${mount}/v2.0/.well-known/openid-configuration`,
+        forward('/.well-known/openid-configuration'),
+      );
       scope.all(`${mount}/*`, forward());
     });
   }

@@ -15,7 +15,15 @@ const cancel = (ctx: PageContext) => actionButton(`${ctx.base}/cancel`, 'Cancel'
 
 function profileFields(values: Values, errors: FieldErrors): string {
   return [
-    field({ name: 'name', label: 'Name', value: values.name, required: true, autocomplete: 'name', maxlength: 100, error: errors.name }),
+    field({
+      name: 'name',
+      label: 'Name',
+      value: values.name,
+      required: true,
+      autocomplete: 'name',
+      maxlength: 100,
+      error: errors.name,
+    }),
     field({
       name: 'dateOfBirth',
       label: 'Date of birth',
@@ -26,7 +34,14 @@ function profileFields(values: Values, errors: FieldErrors): string {
       hint: 'For example 1990-04-23',
       error: errors.dateOfBirth,
     }),
-    radioGroup({ name: 'sex', legend: 'Sex', options: SEX_OPTIONS, value: values.sex, required: true, error: errors.sex }),
+    radioGroup({
+      name: 'sex',
+      legend: 'Sex',
+      options: SEX_OPTIONS,
+      value: values.sex,
+      required: true,
+      error: errors.sex,
+    }),
     field({
       name: 'genderIdentity',
       label: 'Gender identity (optional)',
@@ -45,7 +60,10 @@ function profileFields(values: Values, errors: FieldErrors): string {
   ].join('\n');
 }
 
-function newPasswordFields(errors: FieldErrors, labels = { password: 'Password', confirm: 'Confirm password' }): string {
+function newPasswordFields(
+  errors: FieldErrors,
+  labels = { password: 'Password', confirm: 'Confirm password' },
+): string {
   return [
     field({
       name: 'password',
@@ -75,12 +93,28 @@ export function signInPage(
   options: { title: string; email?: string; error?: string; offerSignUp: boolean; offerForgot: boolean },
 ): string {
   const fields = [
-    field({ name: 'email', label: 'Email address', type: 'email', value: options.email, required: true, autocomplete: 'username', inputmode: 'email' }),
-    field({ name: 'password', label: 'Password', type: 'password', required: true, autocomplete: 'current-password' }),
+    field({
+      name: 'email',
+      label: 'Email address',
+      type: 'email',
+      value: options.email,
+      required: true,
+      autocomplete: 'username',
+      inputmode: 'email',
+    }),
+    field({
+      name: 'password',
+      label: 'Password',
+      type: 'password',
+      required: true,
+      autocomplete: 'current-password',
+    }),
   ].join('\n');
   const links = [
     options.offerForgot ? actionButton(`${ctx.base}/forgot`, 'Forgot your password?', 'link') : '',
-    options.offerSignUp ? `<p>Don't have an account? <a href="${escapeHtml(`${ctx.base}?screen=sign-up`)}">Sign up now</a></p>` : '',
+    options.offerSignUp
+      ? `<p>Don't have an account? <a href="${escapeHtml(`${ctx.base}?screen=sign-up`)}">Sign up now</a></p>`
+      : '',
   ].join('\n');
   return page({
     title: options.title,
@@ -92,9 +126,23 @@ ${cancel(ctx)}`,
   });
 }
 
-export function signUpPage(ctx: PageContext, values: Values = {}, errors: FieldErrors = {}, error?: string): string {
+export function signUpPage(
+  ctx: PageContext,
+  values: Values = {},
+  errors: FieldErrors = {},
+  error?: string,
+): string {
   const fields = [
-    field({ name: 'email', label: 'Email address', type: 'email', value: values.email, required: true, autocomplete: 'email', inputmode: 'email', error: errors.email }),
+    field({
+      name: 'email',
+      label: 'Email address',
+      type: 'email',
+      value: values.email,
+      required: true,
+      autocomplete: 'email',
+      inputmode: 'email',
+      error: errors.email,
+    }),
     newPasswordFields(errors),
     profileFields(values, errors),
   ].join('\n');
@@ -127,7 +175,13 @@ export function resetRequestPage(ctx: PageContext, email = '', error?: string): 
   });
 }
 
-export function resetCodePage(ctx: PageContext, email: string, errors: FieldErrors = {}, notice?: string, error?: string): string {
+export function resetCodePage(
+  ctx: PageContext,
+  email: string,
+  errors: FieldErrors = {},
+  notice?: string,
+  error?: string,
+): string {
   const fields = [
     hidden('email', email),
     `<p>Email address: <strong>${escapeHtml(email)}</strong></p>`,

@@ -3,7 +3,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.ts';
 import { writeMail } from '../outbox.ts';
 import type { AccountStore } from './accountStore.ts';
-import { checkNewPassword, checkProfile, checkSignUp, emailProblem, textOf, type FormInput } from './forms.ts';
+import {
+  checkNewPassword,
+  checkProfile,
+  checkSignUp,
+  emailProblem,
+  textOf,
+  type FormInput,
+} from './forms.ts';
 import {
   changePasswordPage,
   profilePage,
@@ -26,7 +33,11 @@ interface Deps {
   assetsPath: string;
 }
 
-type Req = FastifyRequest<{ Params: { uid: string }; Querystring: Record<string, string | undefined>; Body: FormInput }>;
+type Req = FastifyRequest<{
+  Params: { uid: string };
+  Querystring: Record<string, string | undefined>;
+  Body: FormInput;
+}>;
 
 const SIGN_IN_TITLES: Record<PolicyKind, string> = {
   signUpSignIn: 'Sign in',
@@ -55,11 +66,7 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     } catch {
       // an expired or foreign interaction: fall through to the page below
     }
-    html(
-      reply,
-      signInPageExpired(pageContext(req.params.uid)),
-      400,
-    );
+    html(reply, signInPageExpired(pageContext(req.params.uid)), 400);
     return undefined;
   }
 
@@ -73,7 +80,9 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
   }
 
   async function finish(req: Req, reply: FastifyReply, result: InteractionResults, merge = false) {
-    const target = await provider.interactionResult(req.raw, reply.raw, result, { mergeWithLastSubmission: merge });
+    const target = await provider.interactionResult(req.raw, reply.raw, result, {
+      mergeWithLastSubmission: merge,
+    });
     return reply.code(303).header('location', target).send();
   }
 
@@ -97,11 +106,21 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     const step = followUpStep(kind);
     if (step && details.prompt.name === step) {
       const account = details.session?.accountId ? accounts.findById(details.session.accountId) : undefined;
-      if (!account) return finish(req, reply, { error: 'access_denied', error_description: 'The account no longer exists.' });
-      return html(reply, step === 'profile' ? profilePage(ctx, profileValues(account)) : changePasswordPage(ctx));
+      if (!account)
+        return finish(req, reply, {
+          error: 'access_denied',
+          error_description: 'The account no longer exists.',
+        });
+      return html(
+        reply,
+        step === 'profile' ? profilePage(ctx, profileValues(account)) : changePasswordPage(ctx),
+      );
     }
     if (details.prompt.name !== 'login') {
-      return finish(req, reply, { error: 'access_denied', error_description: 'This request cannot be completed.' });
+      return finish(req, reply, {
+        error: 'access_denied',
+        error_description: 'This request cannot be completed.',
+      });
     }
     if (kind === 'passwordReset') return html(reply, resetRequestPage(ctx));
     if (kind === 'signUpSignIn' && req.query.screen === 'sign-up') return html(reply, signUpPage(ctx));
@@ -137,7 +156,11 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     const account = await accounts.create(checked.value.email, checked.value.password, checked.value.profile);
     if (!account) {
       const values = { ...checked.value.profile, email: checked.value.email };
-      return html(reply, signUpPage(ctx, values, { email: 'An account with this e-mail address already exists.' }), 409);
+      return html(
+        reply,
+        signUpPage(ctx, values, { email: 'An account with this e-mail address already exists.' }),
+        409,
+      );
     }
     return finish(req, reply, { login: { accountId: account.id } });
   });
@@ -146,7 +169,10 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     const details = await load(req, reply);
     if (!details) return reply;
     if (kind !== 'signUpSignIn') return reply.code(400).send();
-    return finish(req, reply, { error: 'access_denied', error_description: ERROR_DESCRIPTIONS.forgotPassword });
+    return finish(req, reply, {
+      error: 'access_denied',
+      error_description: ERROR_DESCRIPTIONS.forgotPassword,
+    });
   });
 
   app.post(`${path}/cancel`, async (req: Req, reply) => {
@@ -172,7 +198,10 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
       });
     }
     // the same answer whether or not an account has this address
-    return html(reply, resetCodePage(ctx, email, {}, `If an account uses ${email}, we have sent it a verification code.`));
+    return html(
+      reply,
+      resetCodePage(ctx, email, {}, `If an account uses ${email}, we have sent it a verification code.`),
+    );
   });
 
   app.post(`${path}/reset`, async (req: Req, reply) => {
@@ -186,13 +215,30 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     if (!password.ok) return html(reply, resetCodePage(ctx, email, password.errors), 400);
     const outcome = accounts.checkResetCode(email, textOf(body, 'code'));
     if (outcome === 'wrong') {
-      return html(reply, resetCodePage(ctx, email, { code: 'The verification code is not right. Check it and try again.' }), 400);
+      return html(
+        reply,
+        resetCodePage(ctx, email, { code: 'The verification code is not right. Check it and try again.' }),
+        400,
+      );
     }
     if (outcome === 'expired') {
-      return html(reply, resetRequestPage(ctx, email, 'The verification code has expired or was tried too often. Ask for a new one.'), 400);
+      return html(
+        reply,
+        resetRequestPage(
+          ctx,
+          email,
+          'The verification code has expired or was tried too often. Ask for a new one.',
+        ),
+        400,
+      );
     }
     const account = await accounts.completeReset(email, password.value);
-    if (!account) return html(reply, resetRequestPage(ctx, email, 'The password could not be reset. Ask for a new code.'), 400);
+    if (!account)
+      return html(
+        reply,
+        resetRequestPage(ctx, email, 'The password could not be reset. Ask for a new code.'),
+        400,
+      );
     return finish(req, reply, { login: { accountId: account.id } });
   });
 
@@ -200,9 +246,11 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     const details = await load(req, reply);
     if (!details) return reply;
     const accountId = details.session?.accountId;
-    if (kind !== 'profileEdit' || details.prompt.name !== 'profile' || !accountId) return reply.code(400).send();
+    if (kind !== 'profileEdit' || details.prompt.name !== 'profile' || !accountId)
+      return reply.code(400).send();
     const checked = checkProfile(req.body ?? {});
-    if (!checked.ok) return html(reply, profilePage(pageContext(details.uid), checked.values, checked.errors), 400);
+    if (!checked.ok)
+      return html(reply, profilePage(pageContext(details.uid), checked.values, checked.errors), 400);
     accounts.updateProfile(accountId, checked.value);
     return finish(req, reply, { profile: true } as InteractionResults, true);
   });
@@ -211,7 +259,8 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     const details = await load(req, reply);
     if (!details) return reply;
     const accountId = details.session?.accountId;
-    if (kind !== 'passwordChange' || details.prompt.name !== 'password' || !accountId) return reply.code(400).send();
+    if (kind !== 'passwordChange' || details.prompt.name !== 'password' || !accountId)
+      return reply.code(400).send();
     const checked = checkNewPassword(req.body ?? {});
     if (!checked.ok) return html(reply, changePasswordPage(pageContext(details.uid), checked.errors), 400);
     await accounts.setPassword(accountId, checked.value);

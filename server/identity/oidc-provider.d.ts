@@ -1,10 +1,8 @@
 declare module 'oidc-provider' {
   import type { OidcProvider } from './oidcTypes.ts';
 
-  export default class Provider {
-    constructor(issuer: string, configuration: object);
-  }
-  export interface Provider extends OidcProvider {}
+  const Provider: new (issuer: string, configuration: object) => OidcProvider;
+  export default Provider;
 
   export class Check {
     constructor(reason: string, description: string, check: (ctx: unknown) => boolean | Promise<boolean>);

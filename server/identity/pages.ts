@@ -24,7 +24,9 @@ export function page(frame: PageFrame): string {
   const error = frame.error
     ? `<div class="message error" role="alert" id="form-error">${escapeHtml(frame.error)}</div>`
     : '';
-  const notice = frame.notice ? `<div class="message notice" role="status">${escapeHtml(frame.notice)}</div>` : '';
+  const notice = frame.notice
+    ? `<div class="message notice" role="status">${escapeHtml(frame.notice)}</div>`
+    : '';
   const scripts = (frame.scripts ?? [])
     .map((src) => `<script src="${escapeHtml(`${frame.assetsPath}/${src}`)}" defer></script>`)
     .join('');
@@ -63,7 +65,9 @@ export interface FieldSpec {
 
 export function field(spec: FieldSpec): string {
   const id = `field-${spec.name}`;
-  const described = [spec.hint ? `${id}-hint` : '', spec.error ? `${id}-error` : ''].filter(Boolean).join(' ');
+  const described = [spec.hint ? `${id}-hint` : '', spec.error ? `${id}-error` : '']
+    .filter(Boolean)
+    .join(' ');
   const attrs = [
     `id="${id}"`,
     `name="${escapeHtml(spec.name)}"`,
@@ -120,7 +124,11 @@ ${content}
 }
 
 /** A one-button form, for the choices that must be POSTed (cancel, forgot password). */
-export function actionButton(action: string, label: string, kind: 'link' | 'secondary' = 'secondary'): string {
+export function actionButton(
+  action: string,
+  label: string,
+  kind: 'link' | 'secondary' = 'secondary',
+): string {
   return `<form method="post" action="${escapeHtml(action)}" class="inline"><button type="submit" class="${kind}">${escapeHtml(label)}</button></form>`;
 }
 

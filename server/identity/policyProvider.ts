@@ -47,19 +47,23 @@ function buildInteractionPolicy(kind: PolicyKind) {
   // the app is the tenant's own client, so it gets no consent page, phone app or not
   prompts.get('consent')?.checks.remove('native_client_prompt');
   if (alwaysAsks(kind)) {
-    prompts.get('login')?.checks.add(
-      new Check('policy_input', 'this policy always asks the user', (ctx) =>
-        (ctx as OidcContext).oidc.result?.login ? Check.NO_NEED_TO_PROMPT : Check.REQUEST_PROMPT,
-      ),
-    );
+    prompts
+      .get('login')
+      ?.checks.add(
+        new Check('policy_input', 'this policy always asks the user', (ctx) =>
+          (ctx as OidcContext).oidc.result?.login ? Check.NO_NEED_TO_PROMPT : Check.REQUEST_PROMPT,
+        ),
+      );
   }
   const step = followUpStep(kind);
   if (step) {
     // the policy's own form, after sign-in and before the tokens
-    const prompt = new (Prompt as unknown as new (
-      options: { name: string; requestable: boolean },
-      ...checks: InstanceType<typeof Check>[]
-    ) => InstanceType<typeof Prompt>)(
+    const prompt = new (
+      Prompt as unknown as new (
+        options: { name: string; requestable: boolean },
+        ...checks: InstanceType<typeof Check>[]
+      ) => InstanceType<typeof Prompt>
+    )(
       { name: step, requestable: false },
       new Check(`${step}_form`, `the ${step} form was not submitted`, (ctx) => {
         const result = (ctx as OidcContext).oidc.result as Record<string, unknown> | undefined;
@@ -189,7 +193,11 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
     },
     cookies: {
       keys: [config.identity.cookieSecret],
-      names: { session: `_session_${short}`, interaction: `_interaction_${short}`, resume: `_resume_${short}` },
+      names: {
+        session: `_session_${short}`,
+        interaction: `_interaction_${short}`,
+        resume: `_resume_${short}`,
+      },
     },
     ttl: {
       AccessToken: config.identity.accessTokenTtlSeconds,
@@ -201,8 +209,11 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
       Grant: config.identity.refreshTokenTtlSeconds,
     },
     rotateRefreshToken: () => true,
-    issueRefreshToken: async (_ctx: unknown, client: { grantTypeAllowed(t: string): boolean }, code: { scopes: Set<string> }) =>
-      client.grantTypeAllowed('refresh_token') && code.scopes.has('offline_access'),
+    issueRefreshToken: async (
+      _ctx: unknown,
+      client: { grantTypeAllowed(t: string): boolean },
+      code: { scopes: Set<string> },
+    ) => client.grantTypeAllowed('refresh_token') && code.scopes.has('offline_access'),
     clientBasedCORS: (_ctx: unknown, origin: string) => config.appOrigins.includes(origin),
     routes: ROUTES,
     jwks: { keys },
@@ -218,7 +229,7 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
     },
   };
 
-  const provider = new Provider(issuerFor(config, policy), configuration) as unknown as OidcProvider;
+  const provider = new Provider(issuerFor(config, policy), configuration);
   // exact matching of redirect URIs, also for loopback ones (the library lets those vary their port)
   const clientPrototype = provider.Client.prototype as unknown as OidcClient & {
     redirectUriAllowed(value: string): boolean;

@@ -13,7 +13,9 @@ const epochSeconds = () => Math.floor(Date.now() / 1000);
 export function sqliteAdapterFactory(db: IdentityDb, namespace: string) {
   const find = db.prepare('SELECT payload, expires_at FROM oidc_records WHERE kind = ? AND id = ?');
   const findByUid = db.prepare('SELECT payload, expires_at FROM oidc_records WHERE kind = ? AND uid = ?');
-  const findByUserCode = db.prepare('SELECT payload, expires_at FROM oidc_records WHERE kind = ? AND user_code = ?');
+  const findByUserCode = db.prepare(
+    'SELECT payload, expires_at FROM oidc_records WHERE kind = ? AND user_code = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO oidc_records (kind, id, payload, grant_id, uid, user_code, account_id, expires_at)
      VALUES (@kind, @id, @payload, @grantId, @uid, @userCode, @accountId, @expiresAt)

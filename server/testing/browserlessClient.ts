@@ -33,7 +33,10 @@ export class BrowserlessClient {
     this.#cookies.set(url.host, jar);
   }
 
-  async request(url: string, init: { method?: string; form?: Record<string, string>; headers?: Record<string, string> } = {}): Promise<Response> {
+  async request(
+    url: string,
+    init: { method?: string; form?: Record<string, string>; headers?: Record<string, string> } = {},
+  ): Promise<Response> {
     const target = new URL(url);
     const headers: Record<string, string> = { ...init.headers };
     const cookie = this.#cookieHeader(target);
@@ -43,7 +46,12 @@ export class BrowserlessClient {
       headers['content-type'] = 'application/x-www-form-urlencoded';
       body = new URLSearchParams(init.form).toString();
     }
-    const res = await fetch(target, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body, redirect: 'manual' });
+    const res = await fetch(target, {
+      method: init.method ?? (body ? 'POST' : 'GET'),
+      headers,
+      body,
+      redirect: 'manual',
+    });
     this.#store(target, res.headers);
     const location = res.headers.get('location') ?? undefined;
     return {
@@ -56,7 +64,11 @@ export class BrowserlessClient {
   }
 
   /** Follows redirects until a page answers, or until the next hop would leave for `stopAt`. */
-  async follow(url: string, stopAt: (url: string) => boolean, init?: Parameters<BrowserlessClient['request']>[1]): Promise<Response> {
+  async follow(
+    url: string,
+    stopAt: (url: string) => boolean,
+    init?: Parameters<BrowserlessClient['request']>[1],
+  ): Promise<Response> {
     let res = await this.request(url, init);
     for (let hops = 0; res.location && hops < 20; hops++) {
       if (stopAt(res.location)) return res;

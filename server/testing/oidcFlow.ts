@@ -96,7 +96,8 @@ export class AuthorizationAttempt {
   /** The parameters of the redirect to the app, once the policy has ended. */
   get redirect(): URLSearchParams {
     const location = this.page.location;
-    if (!location || !this.#leaves(location)) throw new Error(`not redirected to the app; page: ${this.page.status} ${this.page.url}`);
+    if (!location || !this.#leaves(location))
+      throw new Error(`not redirected to the app; page: ${this.page.status} ${this.page.url}`);
     return new URL(location).searchParams;
   }
 
@@ -129,14 +130,21 @@ export class AuthorizationAttempt {
   }
 
   /** The app's token exchange: exactly the form fields the app sends. */
-  async exchange(overrides: Partial<Record<'code' | 'code_verifier' | 'redirect_uri', string>> = {}, origin?: string) {
-    return tokenRequest(`${this.policyUrl}/token`, {
-      grant_type: 'authorization_code',
-      client_id: this.config.identity.clientId,
-      redirect_uri: overrides.redirect_uri ?? this.redirectUri,
-      code: overrides.code ?? this.code,
-      code_verifier: overrides.code_verifier ?? this.pkce.verifier,
-    }, origin);
+  async exchange(
+    overrides: Partial<Record<'code' | 'code_verifier' | 'redirect_uri', string>> = {},
+    origin?: string,
+  ) {
+    return tokenRequest(
+      `${this.policyUrl}/token`,
+      {
+        grant_type: 'authorization_code',
+        client_id: this.config.identity.clientId,
+        redirect_uri: overrides.redirect_uri ?? this.redirectUri,
+        code: overrides.code ?? this.code,
+        code_verifier: overrides.code_verifier ?? this.pkce.verifier,
+      },
+      origin,
+    );
   }
 }
 
@@ -154,17 +162,29 @@ export async function tokenRequest(url: string, form: Record<string, string>, or
   return { status: res.status, headers: res.headers, body };
 }
 
-export function refreshRequest(config: ServerConfig, policy: PolicyName, refreshToken: string, origin?: string) {
-  return tokenRequest(`${identityBaseUrl(config)}/${policy}/oauth2/v2.0/token`, {
-    grant_type: 'refresh_token',
-    client_id: config.identity.clientId,
-    refresh_token: refreshToken,
-    scope: appScope(config),
-  }, origin);
+export function refreshRequest(
+  config: ServerConfig,
+  policy: PolicyName,
+  refreshToken: string,
+  origin?: string,
+) {
+  return tokenRequest(
+    `${identityBaseUrl(config)}/${policy}/oauth2/v2.0/token`,
+    {
+      grant_type: 'refresh_token',
+      client_id: config.identity.clientId,
+      refresh_token: refreshToken,
+      scope: appScope(config),
+    },
+    origin,
+  );
 }
 
 /** Signs a fresh user up through the pages and answers the tokens the app would get. */
-export async function signUpForTokens(config: ServerConfig, user: NewUser = newUser()): Promise<{ user: NewUser; tokens: TokenResponse }> {
+export async function signUpForTokens(
+  config: ServerConfig,
+  user: NewUser = newUser(),
+): Promise<{ user: NewUser; tokens: TokenResponse }> {
   const attempt = new AuthorizationAttempt(config);
   await attempt.start();
   await attempt.signUp(user);

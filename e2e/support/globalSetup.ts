@@ -1,0 +1,38 @@
+// Builds the app against the test ports and starts the whole stack on a fresh data folder; the returned
+// function stops it and removes the folder.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startStack } from '../../server/stack.ts';
+import { DATA_DIR_VARIABLE, E2E_DIST_DIR, e2eConfig, newDataDir, repoRoot, viteEnv } from './environment.ts';
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  // ZDV_E2E_SKIP_BUILD=1 reuses the last test build, for quick reruns while writing tests
+  const reuse =
+    process.env.ZDV_E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_DIST_DIR, 'index.html'));
+  if (!reuse) {
+    const build = spawnSync(
+      process.execPath,
+      [
+        path.join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'build',
+        '--outDir',
+        E2E_DIST_DIR,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+      ],
+      { cwd: repoRoot, env: { ...process.env, ...viteEnv() }, stdio: 'inherit' },
+    );
+    if (build.status !== 0) throw new Error(`vite build failed (exit ${build.status})`);
+  }
+
+  const dataDir = newDataDir();
+  process.env[DATA_DIR_VARIABLE] = dataDir;
+  const stack = await startStack(e2eConfig(dataDir), { distDir: E2E_DIST_DIR });
+
+  return async () => {
+    await stack.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+}

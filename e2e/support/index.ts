@@ -1,0 +1,4 @@
+export { test, expect, type StackFixtures } from './fixtures.ts';
+export { openSignInPage, signInUser, signUpNewUser, newUser, type NewUser } from './providerPages.ts';
+export { E2E_ORIGINS, E2E_PORTS, E2E_SECOND_APP_ORIGIN, runningConfig } from './environment.ts';
+export { signUpForTokens } from '../../server/testing/oidcFlow.ts';

@@ -1,0 +1,32 @@
+// `npm start` (after `vite build`) and `npm run dev`: the whole local system until Ctrl-C.
+import { loadServerConfig } from '../server/config.ts';
+import { startStack } from '../server/stack.ts';
+
+const dev = process.argv.includes('--dev');
+const config = loadServerConfig();
+const stack = await startStack(config, { appDir: dev ? 'dev' : 'dist' });
+const demo = config.identity.demoAccount;
+
+console.log(`
+ZuDovivoz is running${dev ? ' (development server)' : ''}:
+
+  app                   ${stack.urls.app}
+  services              ${stack.urls.api}
+  identity provider     ${stack.urls.identity}
+  self-assessment page  ${stack.urls.selfAssessment}
+
+  data folder           ${config.dataDir}
+  mail outbox           ${config.outboxDir}
+${stack.demoAccountCreated ? `\n  demo account created: ${demo.email} (password from ZDV_DEMO_PASSWORD, default in server/config.ts)\n` : ''}
+Press Ctrl-C to stop.
+`);
+
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    console.log('\nStopping…');
+    void stack.close().then(() => process.exit(0));
+  });
+}

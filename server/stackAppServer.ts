@@ -1,0 +1,80 @@
+// The app's own web server: the built files with a fallback to index.html for the app's routes, under the
+// Content Security Policy of the web build; or, for development, Vite's dev server.
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { ServerConfig } from './config.ts';
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const originOf = (url: string) => new URL(url).origin;
+
+export function appCsp(config: ServerConfig): string {
+  const api = originOf(config.api.origin);
+  const identity = originOf(config.identity.origin);
+  const selfAssessment = originOf(config.selfAssessment.origin);
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Ionic sets styles from script (style attributes and constructed sheets); scripts stay strict
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${api} ${identity}`,
+    `frame-src ${selfAssessment}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `form-action 'self' ${identity}`,
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export async function startDistServer(config: ServerConfig, distDir: string): Promise<AppServer> {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) throw new Error(`${index} is missing: build the app first (vite build)`);
+  const csp = appCsp(config);
+  const app = Fastify({ logger: false });
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('content-security-policy', csp);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    return payload;
+  });
+  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false, cacheControl: false });
+  const sendIndex = (reply: { header(k: string, v: string): unknown; sendFile(f: string): unknown }) => {
+    reply.header('cache-control', 'no-cache');
+    return reply.sendFile('index.html');
+  };
+  app.get('/', (_req, reply) => sendIndex(reply));
+  // every other path: a built file when there is one, else the app (its router decides)
+  app.get('/*', (req, reply) => {
+    const rel = decodeURIComponent(req.url.split('?')[0] ?? '/').replace(/^\/+/, '');
+    const file = path.resolve(distDir, rel);
+    if (file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+      reply.header(
+        'cache-control',
+        rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      return reply.sendFile(rel);
+    }
+    if (path.extname(rel) !== '' && !rel.endsWith('.html')) return reply.code(404).send();
+    return sendIndex(reply);
+  });
+  await app.listen({ host: config.host, port: config.app.port });
+  return { url: config.appOrigins[0] ?? `http://localhost:${config.app.port}`, close: () => app.close() };
+}
+
+export async function startDevServer(config: ServerConfig): Promise<AppServer> {
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    server: { host: config.host, port: config.app.port, strictPort: true },
+    clearScreen: false,
+  });
+  await server.listen();
+  return { url: config.appOrigins[0] ?? `http://localhost:${config.app.port}`, close: () => server.close() };
+}
