@@ -8,6 +8,6 @@ export {
   type TextSet,
 } from './en/builtInTexts';
 export { areTextsReady, startTexts, useTextsReady } from './startTexts';
-export { TEXT_CACHE_KEY, TEXT_CACHE_LIFETIME_MS, drawCacheVersion } from './textCache';
+export { TEXT_CACHE_KEY, TEXT_CACHE_LIFETIME_MS, drawCacheVersion, keepingTextCache } from './textCache';
 export { restrictMarkup, withoutMarkup } from './textMarkup';
 export { createTextSystem, startSettings, type TextSystem, type TextSystemSettings } from './textSystem';

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { drawCacheVersion, isSoundCacheEntry, type RandomBytes } from './textCache';
+import {
+  TEXT_CACHE_KEY,
+  drawCacheVersion,
+  isSoundCacheEntry,
+  keepingTextCache,
+  type RandomBytes,
+} from './textCache';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -53,5 +59,40 @@ describe('isSoundCacheEntry', () => {
 
   it.each([[null], ['not json'], ['null'], ['42']])('treats %j as no entry', (raw) => {
     expect(isSoundCacheEntry(raw)).toBe(false);
+  });
+});
+
+describe('keepingTextCache', () => {
+  function storeWith(entries: Record<string, string>) {
+    const map = new Map(Object.entries(entries));
+    return {
+      map,
+      getItem: (key: string) => map.get(key) ?? null,
+      setItem: (key: string, value: string) => void map.set(key, value),
+    };
+  }
+
+  it('puts the text cache entry back after the storage is emptied, and nothing else', async () => {
+    const store = storeWith({ [TEXT_CACHE_KEY]: '{"i18nStamp":1}', loginInProgress: 'true' });
+    await keepingTextCache(() => store.map.clear(), store);
+    expect(Object.fromEntries(store.map)).toEqual({ [TEXT_CACHE_KEY]: '{"i18nStamp":1}' });
+  });
+
+  it('waits for an asynchronous clearing before putting the entry back', async () => {
+    const store = storeWith({ [TEXT_CACHE_KEY]: 'texts' });
+    await keepingTextCache(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      store.map.clear();
+    }, store);
+    expect(store.map.get(TEXT_CACHE_KEY)).toBe('texts');
+  });
+
+  it('adds no entry when there was none, and still clears without a store', async () => {
+    const store = storeWith({ other: 'x' });
+    await keepingTextCache(() => store.map.clear(), store);
+    expect(store.map.size).toBe(0);
+    let cleared = false;
+    await keepingTextCache(() => void (cleared = true), null);
+    expect(cleared).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { TextCacheStore } from '../platform/storage/textCacheStorage';
+import { openTextCacheStore, type TextCacheStore } from '../platform/storage/textCacheStorage';
 
 // The cache backend's own prefix; the entry's key is this prefix, the language, "-" and the namespace.
 export const TEXT_CACHE_PREFIX = 'i18next_res_';
@@ -75,4 +75,27 @@ export function guardedTextCacheStore(store: TextCacheStore): TextCacheStore {
       }
     },
   };
+}
+
+/**
+ * Runs a clearing of the device's local storage and puts the text cache entry back afterwards, so
+ * the texts loaded in this run survive the welcome screen's and logout's clean-up.
+ */
+export async function keepingTextCache(
+  clear: () => void | Promise<void>,
+  store: TextCacheStore | null = openTextCacheStore(),
+): Promise<void> {
+  let kept: string | null;
+  try {
+    kept = store?.getItem(TEXT_CACHE_KEY) ?? null;
+  } catch {
+    kept = null;
+  }
+  await clear();
+  if (kept === null || !store) return;
+  try {
+    store.setItem(TEXT_CACHE_KEY, kept);
+  } catch {
+    // losing the entry only means the next load asks the service again
+  }
 }
