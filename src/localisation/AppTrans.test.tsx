@@ -62,6 +62,18 @@ describe('AppTrans', () => {
     expect(container.querySelector('.goal')?.textContent).toBe('14');
   });
 
+  it('gives each repeated numbered part its own element', async () => {
+    const texts = await startWith([
+      { key: 'DrinkTrackerApp_MyRiskLevel_Copy', value: '<1>First paragraph.</1><1>Second paragraph.</1>' },
+    ]);
+    const { container } = renderWith(
+      texts,
+      <AppTrans i18nKey="DrinkTrackerApp_MyRiskLevel_Copy" components={{ 1: <p className="para" /> }} />,
+    );
+    const paragraphs = Array.from(container.querySelectorAll('p.para'), (element) => element.textContent);
+    expect(paragraphs).toEqual(['First paragraph.', 'Second paragraph.']);
+  });
+
   it('renders b, br, strong and i as elements', async () => {
     const texts = await startWith([
       {
