@@ -26,7 +26,8 @@ export const selectGoalsStatusCode = (state: GoalsRoot) => state.goals.statusCod
 export const selectGoalsHasError = (state: GoalsRoot): boolean =>
   state.goals.fetchGoalsError !== '' || state.goals.setGoalError !== '' || state.goals.removeGoalError !== '';
 
-// Read from the clock at selection time; the memoised selectors below recompute only when the week turns.
+// The week is read from the clock at every call and handed to the memoised part as an argument: memoising on the
+// state alone would keep last week's answer while nothing in the store changes.
 const thisWeekMonday = (): string => weekStartDate(new Date());
 const nextWeekMonday = (): string => toWireDate(weekAfter(weekStartDate(new Date())));
 
@@ -44,20 +45,20 @@ function lastGoalOf(
 }
 
 const isUnitReduction = (type: string): boolean => type === GoalType.UnitReduction;
+const mondayArgument = (_state: GoalsRoot, monday: string): string => monday;
 
-export const selectDrinkFreeDaysGoalForThisWeek = createSelector(
-  [selectGoals, thisWeekMonday],
-  (goals, monday) => lastGoalOf(goals, monday, isDrinkFreeGoalType),
+const selectDrinkFreeDaysGoalOfWeek = createSelector([selectGoals, mondayArgument], (goals, monday) =>
+  lastGoalOf(goals, monday, isDrinkFreeGoalType),
 );
-export const selectDrinkFreeDaysGoalForNextWeek = createSelector(
-  [selectGoals, nextWeekMonday],
-  (goals, monday) => lastGoalOf(goals, monday, isDrinkFreeGoalType),
+const selectUnitReductionGoalOfWeek = createSelector([selectGoals, mondayArgument], (goals, monday) =>
+  lastGoalOf(goals, monday, isUnitReduction),
 );
-export const selectUnitReductionGoalForThisWeek = createSelector(
-  [selectGoals, thisWeekMonday],
-  (goals, monday) => lastGoalOf(goals, monday, isUnitReduction),
-);
-export const selectUnitReductionGoalForNextWeek = createSelector(
-  [selectGoals, nextWeekMonday],
-  (goals, monday) => lastGoalOf(goals, monday, isUnitReduction),
-);
+
+export const selectDrinkFreeDaysGoalForThisWeek = (state: GoalsRoot) =>
+  selectDrinkFreeDaysGoalOfWeek(state, thisWeekMonday());
+export const selectDrinkFreeDaysGoalForNextWeek = (state: GoalsRoot) =>
+  selectDrinkFreeDaysGoalOfWeek(state, nextWeekMonday());
+export const selectUnitReductionGoalForThisWeek = (state: GoalsRoot) =>
+  selectUnitReductionGoalOfWeek(state, thisWeekMonday());
+export const selectUnitReductionGoalForNextWeek = (state: GoalsRoot) =>
+  selectUnitReductionGoalOfWeek(state, nextWeekMonday());
