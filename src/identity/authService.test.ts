@@ -49,7 +49,7 @@ function setup(
   const { secure } = memorySecureStore();
   const refresh = vi.fn();
   const tokens = createTokenStore({ secure, refreshGrant: refresh, now: () => NOW, oAuth: CONFIG });
-  const authorize = vi.fn(
+  const authorize = vi.fn<OAuthFacility['authorize']>(
     overrides.authorize ?? (async () => ({ access_token: token, refresh_token: 'r', expires_in: 60 })),
   );
   const events: Array<[string, unknown]> = [];
