@@ -103,12 +103,19 @@ export async function buildApiServer(
     jsonParser(request, text, done);
   });
 
-  await app.register(cors, {
-    // the self-assessment page stores its results itself, from its own origin
-    origin: [...config.appOrigins, new URL(config.selfAssessment.origin).origin],
+  // the questionnaire page lives on its own origin and saves its result itself, so it may call that one route
+  const corsOptions = {
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'PATCH'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Pelwick-Code', 'ClientID'],
     maxAge: 600,
+  };
+  const selfAssessmentOrigins = [...config.appOrigins, config.selfAssessment.origin];
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const path = (request.url ?? '').split('?')[0] ?? '';
+      const origin = path.startsWith('/tools/v1/selfassessment') ? selfAssessmentOrigins : config.appOrigins;
+      callback(null, { ...corsOptions, origin });
+    },
   });
 
   app.decorateRequest('principal', null);

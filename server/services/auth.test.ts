@@ -106,18 +106,21 @@ describe('bearer tokens', () => {
 });
 
 describe('cross-origin requests', () => {
-  it.each([
-    ['the app origin', 'http://app.test', 'http://app.test'],
-    ['another origin', 'http://evil.test', null],
-  ])('a preflight from %s', async (_what, origin, allowed) => {
-    const response = await services.fetchRaw('/tracking/v1/activity/2024-03-04', {
+  const selfAssessment = () => services.config.selfAssessment.origin;
+  it.each<[string, () => string, string, boolean]>([
+    ['the app', () => 'http://app.test', '/tracking/v1/activity/2024-03-04', true],
+    ['another origin', () => 'http://evil.test', '/tracking/v1/activity/2024-03-04', false],
+    ['the questionnaire page, to save a result', selfAssessment, '/tools/v1/selfassessment', true],
+    ['the questionnaire page, to anything else', selfAssessment, '/tracking/v1/activity/2024-03-04', false],
+  ])('a preflight from %s', async (_what, origin, path, allowed) => {
+    const response = await services.fetchRaw(path, {
       method: 'OPTIONS',
       headers: {
-        Origin: origin,
+        Origin: origin(),
         'Access-Control-Request-Method': 'PUT',
         'Access-Control-Request-Headers': 'authorization',
       },
     });
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed ? origin() : null);
   });
 });
