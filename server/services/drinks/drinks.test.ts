@@ -298,6 +298,14 @@ describe('search', () => {
     });
   });
 
+  it('narrows results to the drinks made from one catalogue drink', async () => {
+    const { results } = await search(
+      'wine*',
+      `&resultsPerPage=20&derivedDrinkId=${find('Red wine').drinkId}`,
+    );
+    expect([...new Set(results.map((r) => r.title))]).toEqual(['Winery red', 'Red wine']);
+  });
+
   it('answers the previous entries, most logged first, for an empty query', async () => {
     const { results } = await search('', '&resultsPerPage=5');
     expect(results.map((r) => [r.title, r.quantityLogged])).toEqual([

@@ -74,7 +74,7 @@ export function drinksRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  app.get<{ Querystring: PageQueryString & { query: string } }>(
+  app.get<{ Querystring: PageQueryString & { query: string; derivedDrinkId?: string } }>(
     '/search',
     { schema: { querystring: { type: 'object', properties: searchQuery } } },
     async (request) => {
@@ -85,7 +85,8 @@ export function drinksRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         query.trim() === ''
           ? previousEntries(allCatalogueDrinks(), customDrinks(db, sub), logged)
           : searchDrinks(query, allCatalogueDrinks(), customDrinks(db, sub), logged);
-      const result = paginate(found, request.query);
+      const base = request.query.derivedDrinkId?.toLowerCase();
+      const result = paginate(base ? found.filter((r) => r.derivedDrinkId === base) : found, request.query);
       return {
         page: result.page,
         totalResults: result.totalResults,

@@ -140,14 +140,17 @@ export function adjustLineQuantity(
   drink: ResolvedDrink,
   adjustment: number,
 ): number {
-  return db.transaction(() => {
-    const next = currentQuantity(db, sub, date, drink) + adjustment;
-    if (next < 0) throw badRequest('quantityAdjustment', 'The adjustment would take the quantity below 0.');
-    if (next > MAX_QUANTITY)
-      throw badRequest('quantityAdjustment', 'The adjustment would take the quantity too high.');
-    writeQuantity(db, sub, date, drink, next);
-    return next;
-  })();
+  // immediate: the write lock is taken before the read, so no other writer slips in between
+  return db
+    .transaction(() => {
+      const next = currentQuantity(db, sub, date, drink) + adjustment;
+      if (next < 0) throw badRequest('quantityAdjustment', 'The adjustment would take the quantity below 0.');
+      if (next > MAX_QUANTITY)
+        throw badRequest('quantityAdjustment', 'The adjustment would take the quantity too high.');
+      writeQuantity(db, sub, date, drink, next);
+      return next;
+    })
+    .immediate();
 }
 
 export function deleteLine(db: Db, sub: string, date: WireDate, drinkId: string, measureId: string): void {

@@ -35,17 +35,19 @@ export function startAccountDeletion(ctx: ServiceContext, principal: Principal):
   if (!email) throw badRequest('email', 'The account has no e-mail address to send the code to.');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const expiresAt = new Date(ctx.now().getTime() + ctx.config.api.deletionCodeTtlSeconds * 1000);
-  ctx.db.transaction(() => {
-    const row = codeRow(ctx, sub);
-    if (row && isLive(ctx, row)) throw conflict('A confirmation code has already been sent.');
-    ctx.db
-      .prepare(
-        `INSERT INTO deletion_codes (sub, code_hash, expires_at, attempts, voided) VALUES (?, ?, ?, 0, 0)
+  ctx.db
+    .transaction(() => {
+      const row = codeRow(ctx, sub);
+      if (row && isLive(ctx, row)) throw conflict('A confirmation code has already been sent.');
+      ctx.db
+        .prepare(
+          `INSERT INTO deletion_codes (sub, code_hash, expires_at, attempts, voided) VALUES (?, ?, ?, 0, 0)
          ON CONFLICT (sub) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
            attempts = 0, voided = 0`,
-      )
-      .run(sub, codeHash(ctx, sub, code), expiresAt.toISOString());
-  })();
+        )
+        .run(sub, codeHash(ctx, sub, code), expiresAt.toISOString());
+    })
+    .immediate();
   const minutes = Math.round(ctx.config.api.deletionCodeTtlSeconds / 60);
   try {
     writeMail(ctx.config.outboxDir, {
@@ -70,24 +72,26 @@ export function startAccountDeletion(ctx: ServiceContext, principal: Principal):
 export async function confirmAccountDeletion(ctx: ServiceContext, sub: string, code: string): Promise<void> {
   if (!CODE_PATTERN.test(code)) throw badRequest('Pelwick-Code', 'Code is invalid: it must be six digits.');
   // a wrong try is counted, not thrown, inside the transaction: throwing would roll the count back
-  const outcome = ctx.db.transaction((): 'wrong' | 'deleted' => {
-    const row = codeRow(ctx, sub);
-    if (!row || row.voided === 1 || !isLive(ctx, row)) {
-      throw badRequest('Pelwick-Code', 'Code is invalid or has expired. Please request a new code.');
-    }
-    const given = Buffer.from(codeHash(ctx, sub, code));
-    const expected = Buffer.from(row.code_hash);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-      const attempts = row.attempts + 1;
-      const voided = attempts >= ctx.config.api.deletionCodeMaxAttempts ? 1 : 0;
-      ctx.db
-        .prepare('UPDATE deletion_codes SET attempts = ?, voided = ? WHERE sub = ?')
-        .run(attempts, voided, sub);
-      return 'wrong';
-    }
-    deleteUserData(ctx.db, sub);
-    return 'deleted';
-  })();
+  const outcome = ctx.db
+    .transaction((): 'wrong' | 'deleted' => {
+      const row = codeRow(ctx, sub);
+      if (!row || row.voided === 1 || !isLive(ctx, row)) {
+        throw badRequest('Pelwick-Code', 'Code is invalid or has expired. Please request a new code.');
+      }
+      const given = Buffer.from(codeHash(ctx, sub, code));
+      const expected = Buffer.from(row.code_hash);
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+        const attempts = row.attempts + 1;
+        const voided = attempts >= ctx.config.api.deletionCodeMaxAttempts ? 1 : 0;
+        ctx.db
+          .prepare('UPDATE deletion_codes SET attempts = ?, voided = ? WHERE sub = ?')
+          .run(attempts, voided, sub);
+        return 'wrong';
+      }
+      deleteUserData(ctx.db, sub);
+      return 'deleted';
+    })
+    .immediate();
   if (outcome === 'wrong')
     throw badRequest('Pelwick-Code', 'Code is invalid. Please check the code and try again.');
   await ctx.onAccountDeleted?.(sub);

@@ -57,18 +57,20 @@ export function buildPendingArchive(ctx: ServiceContext, sub: string, exportId: 
 /** Starts an export; the archive is built after the answer has gone, as a real service would queue it. */
 export function requestExport(ctx: ServiceContext, sub: string, log: (error: unknown) => void): void {
   const exportId = randomUUID();
-  ctx.db.transaction(() => {
-    const job = jobOf(ctx, sub);
-    if (job?.status === 'Processing') throw conflict('An export is already being prepared.');
-    ctx.db
-      .prepare(
-        `INSERT INTO export_jobs (sub, export_id, status, requested_at, expires_on, archive)
+  ctx.db
+    .transaction(() => {
+      const job = jobOf(ctx, sub);
+      if (job?.status === 'Processing') throw conflict('An export is already being prepared.');
+      ctx.db
+        .prepare(
+          `INSERT INTO export_jobs (sub, export_id, status, requested_at, expires_on, archive)
          VALUES (?, ?, 'Processing', ?, NULL, NULL)
          ON CONFLICT (sub) DO UPDATE SET export_id = excluded.export_id, status = 'Processing',
            requested_at = excluded.requested_at, expires_on = NULL, archive = NULL`,
-      )
-      .run(sub, exportId, ctx.now().toISOString());
-  })();
+        )
+        .run(sub, exportId, ctx.now().toISOString());
+    })
+    .immediate();
   setImmediate(() => {
     try {
       buildPendingArchive(ctx, sub, exportId);
