@@ -1,6 +1,14 @@
 // Per-day state rules of the calendars: the month view's cells and the dashboard's day cards share them.
 import { CalendarColour, CalendarDayState } from '../../core/enums';
-import { isFutureDay, isoWeekday, isSameWeek, isThisWeek, isToday, weekAfter, weekdayName } from '../../core/dates';
+import {
+  isFutureDay,
+  isoWeekday,
+  isSameWeek,
+  isThisWeek,
+  isToday,
+  weekAfter,
+  weekdayName,
+} from '../../core/dates';
 import { bingeThresholdFor } from '../../core/rules';
 
 /** What a calendar knows of one day: the date alone, or the day's summary record. */
@@ -88,6 +96,10 @@ export function isPlannedDrinkFreeDay(
   nextWeekDays: readonly string[] | undefined,
   now: Date = new Date(),
 ): boolean {
-  const days = isThisWeek(date, now) ? thisWeekDays : isSameWeek(date, weekAfter(now)) ? nextWeekDays : undefined;
+  const days = isThisWeek(date, now)
+    ? thisWeekDays
+    : isSameWeek(date, weekAfter(now))
+      ? nextWeekDays
+      : undefined;
   return Boolean(days && days.length > 0 && days.includes(weekdayName(date)));
 }

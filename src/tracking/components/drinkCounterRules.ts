@@ -24,7 +24,9 @@ export function isInRange(value: number, minimum: number, maximum: number): bool
 /** An increment of 0.1 accepts any one-decimal value; otherwise the value must be a whole multiple of it. */
 export function isIncrementValid(value: number, increment: number): boolean {
   if (increment === 0.1) return true;
-  if (!(increment > 0) || Number.isNaN(value)) return !(increment > 0);
+  // a category without a step size asks for none
+  if (!(increment > 0)) return true;
+  if (Number.isNaN(value)) return false;
   // 2.4 / 0.2 is 11.999999999999998 in binary: compare after dropping the float noise
   return Number.isInteger(roundHalfUp(value / increment, 9));
 }

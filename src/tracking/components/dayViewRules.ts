@@ -1,0 +1,87 @@
+// Rules of the track day view: what shows, what is enabled, what loads.
+import { RiskBand } from '../../core/enums';
+import { addUnits, isHeavyDayFigure, roundHalfUp } from '../../core/rules';
+
+export interface DayFacts {
+  drinks: number;
+  drinkFree: boolean;
+  sleepRated: boolean;
+  /** the day has at least one drink entry loaded */
+  hasEntries: boolean;
+}
+
+export interface TrackButtonsState {
+  trackDrinkDisabled: boolean;
+  trackDfdDisabled: boolean;
+  rateSleepDisabled: boolean;
+}
+
+export function trackButtonsState({ drinkFree, sleepRated }: DayFacts): TrackButtonsState {
+  return { trackDrinkDisabled: false, trackDfdDisabled: drinkFree, rateSleepDisabled: sleepRated };
+}
+
+/** The empty-or-drink-free tile shows unless the day has entries or it is only a sleep rating. */
+export function showsDayTile({ drinks, drinkFree, sleepRated, hasEntries }: DayFacts): boolean {
+  if (hasEntries) return false;
+  return !(sleepRated && drinks === 0 && !drinkFree);
+}
+
+/** A divider sits above the sleep tile only when something is drawn above it. */
+export function showsSleepDivider({ drinks, drinkFree }: DayFacts): boolean {
+  return drinks > 0 || drinkFree;
+}
+
+/** The day's units figure turns orange only strictly above the threshold of a known sex. */
+export function dayUnitsColour(sex: string | undefined | null, units: number): RiskBand {
+  return isHeavyDayFigure(sex, roundHalfUp(units, 2)) ? RiskBand.Binge : RiskBand.Default;
+}
+
+export interface LoadingInputs {
+  drinks: number;
+  entriesLoaded: boolean;
+  monthLoaded: boolean;
+  activityStatusCode: number;
+  activityLoading: boolean;
+}
+
+export interface LoadingDecision {
+  loading: boolean;
+  fetchEntries: boolean;
+}
+
+/** A day with drinks loads its entries once; a failed entry load ends the loading so the day shows what it has. */
+export function dayLoading({
+  drinks,
+  entriesLoaded,
+  monthLoaded,
+  activityStatusCode,
+  activityLoading,
+}: LoadingInputs): LoadingDecision {
+  const needsEntries =
+    drinks > 0 && !entriesLoaded && (activityStatusCode === 200 || activityStatusCode === 204);
+  return { loading: !monthLoaded || needsEntries, fetchEntries: needsEntries && !activityLoading };
+}
+
+export interface StepEntry {
+  abv: number;
+  /** litres */
+  measure: number;
+  quantity: number;
+}
+
+/** The day's totals after a quantity change of one entry. */
+export function summaryAfterStep(
+  entry: StepEntry,
+  adjustment: number,
+  day: { drinks: number; units: number },
+): { drinks: number; units: number } {
+  return {
+    drinks: day.drinks + adjustment,
+    units: addUnits(day.units, entry.abv, entry.measure, adjustment),
+  };
+}
+
+/** A step that brings an entry to 0 waits for the remove confirmation. */
+export function stepNeedsConfirmation(entry: StepEntry, adjustment: number): boolean {
+  return entry.quantity + adjustment === 0;
+}
