@@ -83,7 +83,7 @@ describe('facades of stale slices fetch on entry', () => {
 });
 
 describe('the other facades load nothing by themselves', () => {
-  it.each([
+  it.each<{ name: string; useFacade: () => unknown }>([
     { name: 'SummaryFacade', useFacade: useSummaryFacade },
     { name: 'ActivityFacade', useFacade: useActivityFacade },
     { name: 'DrinksFacade', useFacade: useDrinksFacade },
