@@ -42,7 +42,12 @@ afterEach(() => {
 });
 
 describe('facades of stale slices fetch on entry', () => {
-  it.each([
+  it.each<{
+    name: string;
+    useFacade: () => unknown;
+    wrapper: 'fetchTrackingStats' | 'fetchGoalsSummary';
+    slice: 'stats' | 'goals';
+  }>([
     {
       name: 'StatsFacade',
       useFacade: useStatsFacade,
