@@ -17,7 +17,8 @@ export interface TokenRules {
 
 export type TokenCheck =
   | { ok: true; principal: Principal }
-  | { ok: false; status: 401 | 403; error: 'invalid_token' | 'insufficient_scope'; description: string };
+  | { ok: false; status: 401 | 403; error: 'invalid_token' | 'insufficient_scope'; description: string }
+  | { ok: false; status: 503; error: 'temporarily_unavailable'; description: string };
 
 const ALGORITHMS = ['RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512', 'EdDSA'];
 
@@ -67,6 +68,15 @@ export async function checkAccessToken(
     const email = emailOf(claims);
     return { ok: true, principal: email ? { sub: payload.sub, email } : { sub: payload.sub } };
   } catch (error) {
+    // keys that cannot be fetched say nothing about the token: the caller may try again later
+    if (!(error instanceof errors.JOSEError) || error instanceof errors.JWKSTimeout) {
+      return {
+        ok: false,
+        status: 503,
+        error: 'temporarily_unavailable',
+        description: 'The signing keys could not be read.',
+      };
+    }
     const description =
       error instanceof errors.JWTExpired
         ? 'The token has expired.'

@@ -105,6 +105,23 @@ describe('bearer tokens', () => {
   });
 });
 
+describe('signing keys out of reach', () => {
+  it('answers 503, not 401, when the key set cannot be fetched', async () => {
+    const unreachable = await startServices({
+      // what a key getter does when the identity provider does not answer
+      keysOverride: async () => {
+        throw new TypeError('fetch failed');
+      },
+    });
+    try {
+      const user = await unreachable.user('anyone');
+      expect((await user.request('GET', '/tracking/v1/stats')).status).toBe(503);
+    } finally {
+      await unreachable.close();
+    }
+  });
+});
+
 describe('cross-origin requests', () => {
   const selfAssessment = () => services.config.selfAssessment.origin;
   it.each<[string, () => string, string, boolean]>([

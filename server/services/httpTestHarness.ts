@@ -48,11 +48,17 @@ async function decode(response: Response): Promise<unknown> {
 }
 
 export async function startServices(
-  options: Omit<ApiServerOptions, 'keys'> & { config?: ServerConfig; authority?: TestAuthority } = {},
+  options: Omit<ApiServerOptions, 'keys'> & {
+    config?: ServerConfig;
+    authority?: TestAuthority;
+    /** a key getter to use instead of the authority's own */
+    keysOverride?: ApiServerOptions['keys'];
+  } = {},
 ): Promise<RunningServices> {
   const config = options.config ?? createTestConfig();
   const authority = options.authority ?? (await createTestAuthority(config));
-  const app = await buildApiServer(config, { ...options, keys: authority.keys });
+  const { keysOverride, ...serverOptions } = options;
+  const app = await buildApiServer(config, { ...serverOptions, keys: keysOverride ?? authority.keys });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const baseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const fetchRaw = (path: string, init?: RequestInit) => fetch(`${baseUrl}${path}`, init);
