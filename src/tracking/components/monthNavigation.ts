@@ -1,5 +1,12 @@
 // The month view's own state: an anchor day, the shown month's label and its first day.
-import { formatMonthYear, monthAfter, monthBefore, startOfMonthDate, todayWireDate, toWireDate } from '../../core/dates';
+import {
+  formatMonthYear,
+  monthAfter,
+  monthBefore,
+  startOfMonthDate,
+  todayWireDate,
+  toWireDate,
+} from '../../core/dates';
 
 export interface MonthViewState {
   anchor: string;
