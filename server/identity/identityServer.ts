@@ -10,7 +10,7 @@ import { registerInteractionRoutes } from './interactionRoutes.ts';
 import type { OidcProvider } from './oidcTypes.ts';
 import { LOGOUT_JS, PAGES_CSS } from './pages.ts';
 import { POLICY_KINDS, type PolicyKind } from './policies.ts';
-import { assetsPath, createPolicyProvider, policyMountPath } from './policyProvider.ts';
+import { assetsPath, createPolicyProvider, policyMountPath, ROUTES } from './policyProvider.ts';
 import { loadOrCreateSigningKeys } from './signingKeys.ts';
 
 export interface IdentityServer {
@@ -34,6 +34,20 @@ const PAGE_CSP = [
   "frame-ancestors 'none'",
   "base-uri 'none'",
 ].join('; ');
+
+/**
+ * The library keeps offline_access only when consent is prompted for, and the app never asks for that; its
+ * grant is standing (given with the sign-in), so the prompt costs the user nothing.
+ */
+export function withConsentPrompt(query: string): string {
+  const params = new URLSearchParams(query);
+  const scopes = (params.get('scope') ?? '').split(' ');
+  const prompts = (params.get('prompt') ?? '').split(' ').filter(Boolean);
+  if (!scopes.includes('offline_access') || prompts.includes('consent') || prompts.includes('none'))
+    return query;
+  params.set('prompt', [...prompts, 'consent'].join(' '));
+  return `?${params.toString()}`;
+}
 
 export async function buildIdentityServer(config: ServerConfig): Promise<IdentityServer> {
   const db = openIdentityDb(config.dataDir);
@@ -86,8 +100,9 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
         reply.hijack();
         const raw = req.raw as IncomingMessage & { originalUrl?: string };
         const full = raw.url ?? '/';
-        const query = full.includes('?') ? full.slice(full.indexOf('?')) : '';
+        let query = full.includes('?') ? full.slice(full.indexOf('?')) : '';
         const path = rest ?? (full.slice(mount.length, full.length - query.length) || '/');
+        if (path === ROUTES.authorization && req.method === 'GET') query = withConsentPrompt(query);
         raw.originalUrl = `${mount}${path}${query}`;
         raw.url = `${path}${query}`;
         handle(raw, reply.raw);

@@ -23,6 +23,7 @@ import {
 } from './interactionPages.ts';
 import type { InteractionDetails, InteractionResults, OidcProvider } from './oidcTypes.ts';
 import { ERROR_DESCRIPTIONS, followUpStep, type PolicyKind } from './policies.ts';
+import { apiScopes } from './policyProvider.ts';
 
 interface Deps {
   config: ServerConfig;
@@ -86,6 +87,18 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
     return reply.code(303).header('location', target).send();
   }
 
+  // the app is the tenant's own client: its grant is given with the sign-in, never asked for on a page
+  async function standingGrant(accountId: string): Promise<string> {
+    const grant = new provider.Grant({ accountId, clientId: config.identity.clientId });
+    grant.addOIDCScope('openid profile offline_access');
+    grant.addResourceScope(config.api.audience, apiScopes(config));
+    return grant.save();
+  }
+
+  async function finishLogin(req: Req, reply: FastifyReply, accountId: string) {
+    return finish(req, reply, { login: { accountId }, consent: { grantId: await standingGrant(accountId) } });
+  }
+
   const signIn = (req: Req, reply: FastifyReply, email?: string, error?: string, status = 200) =>
     html(
       reply,
@@ -116,6 +129,10 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
         step === 'profile' ? profilePage(ctx, profileValues(account)) : changePasswordPage(ctx),
       );
     }
+    if (details.prompt.name === 'consent' && details.session?.accountId) {
+      const grantId = await standingGrant(details.session.accountId);
+      return finish(req, reply, { consent: { grantId } }, true);
+    }
     if (details.prompt.name !== 'login') {
       return finish(req, reply, {
         error: 'access_denied',
@@ -138,7 +155,7 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
       return signIn(req, reply, email, 'Enter your e-mail address and your password.', 400);
     }
     const outcome = await accounts.signIn(email, password);
-    if (outcome.ok) return finish(req, reply, { login: { accountId: outcome.account.id } });
+    if (outcome.ok) return finishLogin(req, reply, outcome.account.id);
     const error =
       outcome.reason === 'locked'
         ? 'Too many failed attempts. Your account is locked for a while; try again later or reset your password.'
@@ -162,7 +179,7 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
         409,
       );
     }
-    return finish(req, reply, { login: { accountId: account.id } });
+    return finishLogin(req, reply, account.id);
   });
 
   app.post(`${path}/forgot`, async (req: Req, reply) => {
@@ -239,7 +256,7 @@ export function registerInteractionRoutes(app: FastifyInstance, deps: Deps): voi
         resetRequestPage(ctx, email, 'The password could not be reset. Ask for a new code.'),
         400,
       );
-    return finish(req, reply, { login: { accountId: account.id } });
+    return finishLogin(req, reply, account.id);
   });
 
   app.post(`${path}/profile`, async (req: Req, reply) => {

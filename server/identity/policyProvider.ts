@@ -36,7 +36,7 @@ export function assetsPath(config: ServerConfig): string {
   return `${new URL(identityBaseUrl(config)).pathname}/assets`;
 }
 
-function apiScopes(config: ServerConfig): string {
+export function apiScopes(config: ServerConfig): string {
   const base = config.api.audience.replace(/\/+$/, '');
   return `${base}/tracking.user.read ${base}/tracking.user.write`;
 }
@@ -209,11 +209,6 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
       Grant: config.identity.refreshTokenTtlSeconds,
     },
     rotateRefreshToken: () => true,
-    issueRefreshToken: async (
-      _ctx: unknown,
-      client: { grantTypeAllowed(t: string): boolean },
-      code: { scopes: Set<string> },
-    ) => client.grantTypeAllowed('refresh_token') && code.scopes.has('offline_access'),
     clientBasedCORS: (_ctx: unknown, origin: string) => config.appOrigins.includes(origin),
     routes: ROUTES,
     jwks: { keys },

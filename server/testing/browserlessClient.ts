@@ -47,7 +47,7 @@ export class BrowserlessClient {
       body = new URLSearchParams(init.form).toString();
     }
     const res = await fetch(target, {
-      method: init.method ?? (body ? 'POST' : 'GET'),
+      method: init.method ?? (body !== undefined ? 'POST' : 'GET'),
       headers,
       body,
       redirect: 'manual',
