@@ -8,6 +8,7 @@ import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { GoalsPagedList } from '../services/tracking/trackingModels';
+import { goalsPageRecord } from '../services/tracking/trackingRecords';
 import { selectGoals } from './goalsSelectors';
 import {
   goalsActions,
@@ -40,11 +41,9 @@ function editFlagOf(services: AppServices): { inProgress: boolean } {
   return flag;
 }
 
-const copyGoal = ({ startDate, target, progress, type }: Goal): Goal =>
-  ({ startDate, target, progress, type }) as Goal;
-
-function goalsResultOf(page: GoalsPagedList): GoalsResult {
-  return { goals: page.goals.map(copyGoal), page: page.page, totalPages: page.totalPages ?? 1 };
+function goalsResultOf(answer: GoalsPagedList): GoalsResult {
+  const { goals, page, totalPages } = goalsPageRecord(answer);
+  return { goals, page, totalPages: totalPages ?? 1 };
 }
 
 export function* fetchGoalsWorker(action: PayloadAction<FetchGoalsPayload>): SagaIterator {

@@ -6,6 +6,7 @@ import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { Stats } from '../services/tracking/trackingModels';
+import { statsRecord } from '../services/tracking/trackingRecords';
 import { statsActions } from './statsSlice';
 
 export function* fetchTrackingStatsWorker(): SagaIterator {
@@ -13,13 +14,7 @@ export function* fetchTrackingStatsWorker(): SagaIterator {
   const result: ServiceResult<Stats> = yield call([tracking, tracking.fetchTrackingStats]);
   const body = resultData(result);
   if (result.status === 200 && body) {
-    const stats: Stats = {
-      drinkFreeDays: body.drinkFreeDays,
-      daysTracked: body.daysTracked,
-      goalsAchieved: body.goalsAchieved,
-      trackingSince: body.trackingSince,
-    };
-    yield put(statsActions.fetchTrackingStatsSucceeded({ stats, statusCode: 200 }));
+    yield put(statsActions.fetchTrackingStatsSucceeded({ stats: statsRecord(body), statusCode: 200 }));
   } else {
     const failure = failureFromResult(result, 'fetchTrackingStats');
     logDiagnostic(failure.error.errorMessage || 'fetchTrackingStats failed');

@@ -16,12 +16,8 @@ import { getServices } from '../core/store/services';
 import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
-import type {
-  ActivityHistory,
-  ActivitySummary,
-  ActivitySummaryAggregate,
-  ActivitySummaryDay,
-} from '../services/tracking/trackingModels';
+import { historyRecord, summaryDayRecords } from '../services/tracking/trackingRecords';
+import type { ActivityHistory, ActivitySummary } from '../services/tracking/trackingModels';
 import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
 import { putAndAwait } from '../tracking/awaitOutcome';
@@ -45,29 +41,6 @@ function logged(failure: FailurePayload, fallback: string): FailurePayload {
   logDiagnostic(failure.error.errorMessage || fallback);
   return failure;
 }
-
-const copyDay = (day: ActivitySummaryDay): ActivitySummaryDay => ({
-  date: day.date,
-  units: day.units,
-  calories: day.calories,
-  drinks: day.drinks,
-  drinkFreeDay: day.drinkFreeDay,
-  sleepQuality: day.sleepQuality,
-});
-
-function summaryDaysOf(result: ServiceResult<ActivitySummary>): ActivitySummaryDay[] {
-  return (resultData(result)?.activitySummaryDays ?? []).map(copyDay);
-}
-
-const copyPeriod = (period: ActivitySummaryAggregate): ActivitySummaryAggregate => ({
-  startDate: period.startDate,
-  aggregation: period.aggregation,
-  units: period.units,
-  drinks: period.drinks,
-  drinkFreeDays: period.drinkFreeDays,
-  calories: period.calories,
-  loggedDays: period.loggedDays,
-});
 
 export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>): SagaIterator {
   try {
@@ -95,7 +68,7 @@ export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>):
       yield put(summaryActions.updateMonthYearCache(key));
       yield put(
         summaryActions.fetchActivitySummarySucceeded({
-          activitySummary: summaryDaysOf(result),
+          activitySummary: summaryDayRecords(resultData(result)),
           statusCode: 200,
         }),
       );
@@ -152,7 +125,7 @@ export function* fetchActivitySummaryRangeWorker(
     if (result.status === 200) {
       yield put(
         summaryActions.fetchActivitySummaryRangeSucceeded({
-          activitySummary: summaryDaysOf(result),
+          activitySummary: summaryDayRecords(resultData(result)),
           statusCode: 200,
         }),
       );
@@ -177,8 +150,12 @@ export function* fetchHistoryActivitySummaryWorker(
   );
   const history = resultData(result);
   if (result.status === 200 && history) {
-    const summary: ActivityHistory = { ...history, activity: history.activity.map(copyPeriod) };
-    yield put(summaryActions.fetchHistoryActivitySummarySucceeded({ summary, statusCode: 200 }));
+    yield put(
+      summaryActions.fetchHistoryActivitySummarySucceeded({
+        summary: historyRecord(history),
+        statusCode: 200,
+      }),
+    );
   } else {
     const failure = logged(failureFromResult(result, 'fetchHistoryActivitySummaryFailed'), '');
     yield put(summaryActions.fetchHistoryActivitySummaryFailed(failure));

@@ -16,6 +16,7 @@ import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
+import { activityLines } from '../services/tracking/trackingRecords';
 import {
   activityActions,
   setActivityFromPreviousEntries,
@@ -60,7 +61,7 @@ export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByD
   );
   if (result.status === 200) {
     logDiagnostic('api success fetchActivityByDay');
-    const results = resultData(result)?.activity ?? [];
+    const results = activityLines(resultData(result));
     yield put(activityActions.fetchActivityByDaySucceeded({ date, results, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'fetchActivityByDayFailed');
