@@ -73,6 +73,7 @@ export const deleteCustomDrink: OperationSpec = {
       mapper: { serializedName: 'drinkId', required: true, type: { name: 'Uuid' } },
     },
   ],
+  headerParameters: [acceptJson],
   serializer,
 };
 
