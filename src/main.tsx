@@ -3,24 +3,26 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import './theme';
 import { appWatchers } from './core/store/appWatchers';
+import type { AppServices } from './core/store/services';
 import { createAppStore } from './core/store/store';
 import { startTexts } from './localisation';
-import { drinksWrappers } from './services/drinks/drinksWrappers';
-import { messagesWrappers } from './services/messages/messagesWrappers';
-import { trackingWrappers } from './services/tracking/trackingWrappers';
-import { usersWrappers } from './services/users/usersWrappers';
 import { AppRoot } from './shell/AppRoot';
+import { lazyWrappers } from './shell/lazyWrappers';
+
+// The service clients and their request pipeline load with the first service call, not with the first screen.
+const services: AppServices = {
+  tracking: lazyWrappers(() =>
+    import('./services/tracking/trackingWrappers').then((m) => m.trackingWrappers),
+  ),
+  drinks: lazyWrappers(() => import('./services/drinks/drinksWrappers').then((m) => m.drinksWrappers)),
+  users: lazyWrappers(() => import('./services/users/usersWrappers').then((m) => m.usersWrappers)),
+  messages: lazyWrappers(() =>
+    import('./services/messages/messagesWrappers').then((m) => m.messagesWrappers),
+  ),
+};
 
 // Order matters: the store and its watchers first, then the texts begin loading, then the root is drawn.
-const store = createAppStore({
-  services: {
-    tracking: trackingWrappers,
-    drinks: drinksWrappers,
-    users: usersWrappers,
-    messages: messagesWrappers,
-  },
-  watchers: appWatchers,
-});
+const store = createAppStore({ services, watchers: appWatchers });
 void startTexts();
 
 const container = document.getElementById('root');
