@@ -69,7 +69,12 @@ export async function buildApiServer(
 ): Promise<FastifyInstance> {
   const logger = options.logger === undefined ? false : options.logger;
   const app = Fastify({
-    logger: logger === true ? { serializers: { req: requestSerializer } } : logger,
+    logger:
+      logger === true
+        ? { serializers: { req: requestSerializer } }
+        : typeof logger === 'object' && logger !== null
+          ? { ...logger, serializers: { req: requestSerializer, ...logger.serializers } }
+          : logger,
     ajv: { customOptions: { multipleOfPrecision: 6 } },
     // paths are matched as the app sends them; "/users/v1/" and "/users/v1" are one resource
     routerOptions: { ignoreTrailingSlash: true },

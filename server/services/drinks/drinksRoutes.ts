@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { principalOf, type ServiceContext } from '../common/context.ts';
 import { paginate } from '../common/paging.ts';
-import { MAX_INT, oneLine, pageQuery, uuid, type PageQueryString } from '../common/schemas.ts';
+import { oneLine, pageQuery, uuid, type PageQueryString } from '../common/schemas.ts';
 import { CATALOGUE } from './catalogue.ts';
 import { allCatalogueDrinks, createCustomDrink, customDrinks, deleteCustomDrink } from './drinkStore.ts';
 import { loggedKey, matchTitle, previousEntries, searchDrinks } from './search.ts';
@@ -115,7 +115,7 @@ export function drinksRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const result = paginate(drinks, request.query);
       return {
         page: result.page,
-        totalResults: Math.min(result.totalResults, MAX_INT),
+        totalResults: result.totalResults,
         resultsPerPage: result.resultsPerPage,
         totalPages: result.totalPages,
         drinks: result.items,
