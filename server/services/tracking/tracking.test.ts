@@ -409,6 +409,14 @@ describe('summaries and history', () => {
     expect(await summary(user, '2024-03-31', '2024-03-01')).toHaveLength(2);
   });
 
+  it.each([
+    ['/tracking/v1/summary/2024-03-01', ['2024-02-29', '2024-03-01']],
+    ['/tracking/v1/summary', ['2024-02-29', '2024-03-01', '2024-03-20']],
+  ])('answers the 31 days up to the given or the latest date for %s', async (path, dates) => {
+    const answer = await user.request<{ activitySummaryDays: Array<{ date: string }> }>('GET', path);
+    expect(answer.body.activitySummaryDays.map((d) => d.date)).toEqual(dates);
+  });
+
   it('pages weekly periods newest first', async () => {
     type History = {
       page: number;

@@ -155,6 +155,36 @@ describe('feedback', () => {
   });
 });
 
+describe('subscriptions', () => {
+  it('records a mailing-list subscription and reports it', async () => {
+    const user = await services.user('subscriber');
+    expect((await user.request('GET', '/users/v1/subscribe/status')).body).toEqual({
+      email: user.email,
+      status: 'unsubscribed',
+    });
+    expect(
+      (
+        await user.request('POST', '/users/v1/subscribe/mailinglist', {
+          Email: 'list@example.test',
+          FirstName: 'Sam',
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await user.request('POST', '/users/v1/subscribe/dcc/actionplan', {
+          email: user.email,
+          units_week: '12',
+        })
+      ).status,
+    ).toBe(200);
+    expect((await user.request('GET', '/users/v1/subscribe/status')).body).toEqual({
+      email: 'list@example.test',
+      status: 'subscribed',
+    });
+  });
+});
+
 describe('account deletion', () => {
   const codeFor = (email: string) => {
     const mails = readMails(services.config.outboxDir, email);
