@@ -9,6 +9,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../core/store/rootReducer';
 import { uiActions } from '../core/ui/uiSlice';
+import { GoalType } from '../core/enums';
+import { goalsActions } from '../goals/goalsSlice';
 import { resetTokenFields, tokenFields } from '../services/transport/tokenFields';
 import { AppRoot } from './AppRoot';
 import type { AppRootProps } from './AppRoot';
@@ -156,5 +158,40 @@ describe('tab shell', () => {
     await waitFor(() => expect(screenName()).toBe('More'));
     expect(store.getState().ui.showTabBar).toBe(true);
     expect(bar().classList.contains('is-hidden')).toBe(false);
+  });
+
+  const failure = (type: GoalType) =>
+    goalsActions.fetchGoalsByTypeFailed({
+      type,
+      error: { errorMessage: '500 Error fetchGoalsByType' },
+      statusCode: 500,
+    });
+  const dot = () => document.querySelector('ion-tab-button[data-tab="goals"] [data-testid="goals-dot"]');
+
+  it.each([
+    {
+      name: 'both goal fetches failed',
+      actions: [GoalType.DrinkFreeDays, GoalType.UnitReduction],
+      dot: true,
+    },
+    { name: 'one goal fetch failed, the other not started', actions: [GoalType.DrinkFreeDays], dot: false },
+    { name: 'no goal fetch started', actions: [], dot: false },
+  ])('with $name the Goals tab dot shows: $dot', async ({ actions, dot: shown }) => {
+    const { store } = renderRoot({ path: '/home/dashboard' });
+    await waitFor(() => expect(screenName()).toBe('Dashboard'));
+    act(() => actions.forEach((type) => void store.dispatch(failure(type))));
+    expect(dot() !== null).toBe(shown);
+  });
+
+  it('shows no dot while a goal fetch is on its way again after failing', async () => {
+    const { store } = renderRoot({ path: '/home/dashboard' });
+    await waitFor(() => expect(screenName()).toBe('Dashboard'));
+    act(() => {
+      store.dispatch(failure(GoalType.DrinkFreeDays));
+      store.dispatch(failure(GoalType.UnitReduction));
+    });
+    expect(dot()).not.toBeNull();
+    act(() => void store.dispatch(goalsActions.fetchGoalsByType({ type: GoalType.UnitReduction, page: 1 })));
+    expect(dot()).toBeNull();
   });
 });

@@ -1,15 +1,25 @@
-import { RequestStatus } from '../../core/enums';
+import { useAppSelector } from '../../core/store/hooks';
+import {
+  selectDrinkFreeDaysGoalForThisWeek,
+  selectDrinkFreeDaysStatus,
+  selectUnitReductionGoalForThisWeek,
+  selectUnitReductionStatus,
+} from '../../goals/goalsSelectors';
 import { showsGoalsDot } from './tabRules';
 
 /**
- * Whether the Goals tab carries its dot. The goal statuses and this week's goals come from the goals facade;
- * until that facade exists the fetches count as not started, which shows no dot.
+ * Whether the Goals tab carries its dot. It reads the goals selectors rather than the goals facade: the facade
+ * fetches goals whenever its page is entered, and the tab bar must only watch, never start a fetch.
  */
 export function useGoalsTabDot(): boolean {
+  const drinkFreeDaysStatus = useAppSelector(selectDrinkFreeDaysStatus);
+  const unitReductionStatus = useAppSelector(selectUnitReductionStatus);
+  const drinkFreeDaysGoal = useAppSelector(selectDrinkFreeDaysGoalForThisWeek);
+  const unitReductionGoal = useAppSelector(selectUnitReductionGoalForThisWeek);
   return showsGoalsDot({
-    drinkFreeDaysStatus: RequestStatus.Idle,
-    unitReductionStatus: RequestStatus.Idle,
-    hasDrinkFreeDaysGoalForThisWeek: false,
-    hasUnitReductionGoalForThisWeek: false,
+    drinkFreeDaysStatus,
+    unitReductionStatus,
+    hasDrinkFreeDaysGoalForThisWeek: drinkFreeDaysGoal !== undefined,
+    hasUnitReductionGoalForThisWeek: unitReductionGoal !== undefined,
   });
 }
