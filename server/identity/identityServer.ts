@@ -49,6 +49,16 @@ export function withConsentPrompt(query: string): string {
   return `?${params.toString()}`;
 }
 
+/** The app's sign-out address names its return address `redirect_uri`; the standard name is another. */
+export function withPostLogoutRedirect(query: string): string {
+  const params = new URLSearchParams(query);
+  const redirect = params.get('redirect_uri');
+  if (!redirect || params.has('post_logout_redirect_uri')) return query;
+  params.delete('redirect_uri');
+  params.set('post_logout_redirect_uri', redirect);
+  return `?${params.toString()}`;
+}
+
 export async function buildIdentityServer(config: ServerConfig): Promise<IdentityServer> {
   const db = openIdentityDb(config.dataDir);
   const accounts = new AccountStore(db, config.identity);
@@ -102,7 +112,8 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
         const full = raw.url ?? '/';
         let query = full.includes('?') ? full.slice(full.indexOf('?')) : '';
         const path = rest ?? (full.slice(mount.length, full.length - query.length) || '/');
-        if (path === ROUTES.authorization && req.method === 'GET') query = withConsentPrompt(query);
+        if (req.method === 'GET' && path === ROUTES.authorization) query = withConsentPrompt(query);
+        if (req.method === 'GET' && path === ROUTES.end_session) query = withPostLogoutRedirect(query);
         raw.originalUrl = `${mount}${path}${query}`;
         raw.url = `${path}${query}`;
         handle(raw, reply.raw);

@@ -149,14 +149,20 @@ export class AuthorizationAttempt {
 }
 
 export async function tokenRequest(url: string, form: Record<string, string>, origin?: string) {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: {
-      accept: 'application/json',
-      'content-type': 'application/x-www-form-urlencoded',
-      ...(origin ? { origin } : {}),
-    },
-    body: new URLSearchParams(form).toString(),
+  const send = () =>
+    fetch(url, {
+      method: 'POST',
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(origin ? { origin } : {}),
+      },
+      body: new URLSearchParams(form).toString(),
+    });
+  // a kept-alive connection to a server that has since restarted fails once, as it would in a browser
+  const res = await send().catch((error: unknown) => {
+    if ((error as { cause?: { code?: string } }).cause?.code === 'UND_ERR_SOCKET') return send();
+    throw error;
   });
   const body = (await res.json()) as Record<string, unknown>;
   return { status: res.status, headers: res.headers, body };
