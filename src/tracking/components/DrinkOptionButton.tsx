@@ -1,0 +1,46 @@
+import { IconSize } from '../../core/enums';
+import { IconElement, Skeleton } from '../../shell/components';
+import { classNames } from '../../shell/components/classNames';
+import { roundHalfUp } from '../../core/rules';
+
+export interface DrinkOption {
+  title: string;
+  image?: string;
+  /** sizes carry their volume */
+  litres?: number;
+}
+
+export interface DrinkOptionButtonProps {
+  option: DrinkOption;
+  /** "category_" for categories, "" for drink types, none for sizes */
+  iconPrefix?: string;
+  chosen: boolean;
+  loading?: boolean;
+  onClick: () => void;
+}
+
+export function DrinkOptionButton({ option, iconPrefix, chosen, loading = false, onClick }: DrinkOptionButtonProps) {
+  const icon = iconPrefix !== undefined && option.image ? `${iconPrefix}${option.image}` : undefined;
+  return (
+    <button
+      type="button"
+      className={classNames('drink-option', chosen && 'drink-option--chosen')}
+      aria-pressed={chosen}
+      onClick={onClick}
+    >
+      {icon && (
+        <Skeleton loading={loading} className="drink-option__icon-skeleton">
+          <IconElement icon={icon} size={IconSize.MD} />
+        </Skeleton>
+      )}
+      <Skeleton loading={loading}>
+        <span className="drink-option__title u-text-sm u-bold">{option.title}</span>
+      </Skeleton>
+      {option.litres !== undefined && (
+        <Skeleton loading={loading}>
+          <span className="drink-option__size u-text-xs">({roundHalfUp(option.litres * 1000, 3)}ml)</span>
+        </Skeleton>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { CalendarDayState, IconSize } from '../../core/enums';
+import { dayOfMonth, formatDay, DatePattern, todayWireDate } from '../../core/dates';
+import {
+  AppHeader,
+  DateNavBar,
+  Divider,
+  IconElement,
+  StatusCodeErrorAlert,
+  WaitOverlay,
+} from '../../shell/components';
+import { classNames } from '../../shell/components/classNames';
+import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
+import { CalendarLegend } from './CalendarLegend';
+import { leadingEmptyCells, monthCellClasses, monthCellStates, type CalendarDayRecord } from './calendarDayState';
+import {
+  isNextMonthDisabled,
+  monthViewAt,
+  nextMonthView,
+  previousMonthView,
+  todayMonthView,
+  type MonthViewState,
+} from './monthNavigation';
+
+const WEEKDAY_KEYS = [
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Mon',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Tue',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Wed',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Thu',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Fri',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Sat',
+  'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Sun',
+] as const;
+
+export interface MonthCalendarProps {
+  /** the route date; the view is set afresh from it each time it opens */
+  date: string;
+  monthLoaded: boolean;
+  summaryStatusCode: number;
+  getCalendarDayItems: (monthStart: string) => readonly CalendarDayRecord[];
+  fetchCurrentAndPreviousMonth: (date: string) => void;
+  fetchRange: (range: { to: string; from: string }) => void;
+  onClose: () => void;
+  onChooseDay: (date: string) => void;
+  now?: () => Date;
+}
+
+export function MonthCalendar({
+  date,
+  monthLoaded,
+  summaryStatusCode,
+  getCalendarDayItems,
+  fetchCurrentAndPreviousMonth,
+  fetchRange,
+  onClose,
+  onChooseDay,
+  now = () => new Date(),
+}: MonthCalendarProps) {
+  const { t } = useTranslation();
+  const [view, setView] = useState<MonthViewState>(() => monthViewAt(date));
+  const alert = useRememberedStatusCode([summaryStatusCode]);
+  const today = now();
+
+  const previous = () => {
+    const next = previousMonthView(view);
+    setView(next);
+    fetchCurrentAndPreviousMonth(next.anchor);
+  };
+  const next = () => {
+    const following = nextMonthView(view);
+    setView(following);
+    fetchRange({ to: following.anchor, from: following.monthStart });
+  };
+  const backToToday = () => {
+    const current = todayMonthView(today);
+    setView(current);
+    fetchRange({ to: todayWireDate(today), from: current.monthStart });
+  };
+
+  const items = getCalendarDayItems(view.monthStart);
+  const legend = [
+    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'), type: CalendarDayState.Tracked },
+    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_DFD_Label'), type: CalendarDayState.DFD },
+    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_SleepRated_Label'), type: CalendarDayState.SleepRated },
+    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_NoData_Label'), type: CalendarDayState.NoData },
+  ];
+
+  return (
+    <div className="month-calendar">
+      <AppHeader
+        title={t('DrinkTrackerApp_Track_PageTitle')}
+        rightButton={{ icon: 'close', ariaLabel: 'Close month view', onClick: onClose }}
+      >
+        <DateNavBar
+          label={view.label}
+          onPrevious={previous}
+          onNext={next}
+          nextDisabled={isNextMonthDisabled(view, today)}
+          previousLabel="Previous month"
+          nextLabel="Next month"
+        />
+      </AppHeader>
+      <div className="month-calendar__body ion-padding">
+        <WaitOverlay open={!monthLoaded} />
+        {monthLoaded && (
+          <>
+            <div className="month-calendar__weekdays" aria-hidden="true">
+              {WEEKDAY_KEYS.map((key) => (
+                <span key={key} className="month-calendar__weekday u-text-xs">
+                  {t(key)}
+                </span>
+              ))}
+            </div>
+            <Divider />
+            <div className="month-calendar__grid" role="grid" aria-label={view.label}>
+              {Array.from({ length: leadingEmptyCells(view.monthStart) }, (_, i) => (
+                <span key={`empty-${i}`} className="month-calendar__empty" data-empty-cell="" />
+              ))}
+              {items.map((item) => {
+                const states = monthCellStates(item, today);
+                return (
+                  <button
+                    key={item.date}
+                    type="button"
+                    role="gridcell"
+                    className={classNames('month-calendar__cell', ...monthCellClasses(states))}
+                    disabled={states.future}
+                    data-date={item.date}
+                    aria-label={formatDay(item.date, DatePattern.CellSpoken)}
+                    onClick={() => onChooseDay(item.date)}
+                  >
+                    <span className="month-calendar__day u-text-sm">{dayOfMonth(item.date)}</span>
+                    {states.sleepTracked && <IconElement icon="sleepTracked" size={IconSize.XXS} />}
+                  </button>
+                );
+              })}
+            </div>
+          </>
+        )}
+        <CalendarLegend items={legend} onToday={backToToday} />
+      </div>
+      <StatusCodeErrorAlert statusCode={alert.statusCode} dismissed={alert.dismissed} onDismiss={alert.dismiss} />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { useTranslation } from 'react-i18next';
+import { roundHalfUp } from '../../core/rules';
+import { StatContainer } from '../../shell/components';
+import { DrinkDetailsCard } from './DrinkDetailsCard';
+import { dayUnitsColour } from './dayViewRules';
+
+export interface TrackedEntry {
+  drinkId: string;
+  measureId: string;
+  name: string;
+  abv: number;
+  /** litres */
+  measure: number;
+  quantity: number;
+  measureTitle: string;
+}
+
+export interface TrackedDrinksProps {
+  drinks: number;
+  units: number;
+  calories: number;
+  sex: string;
+  entries: readonly TrackedEntry[];
+  onChange: (entry: TrackedEntry, adjustment: number) => void;
+}
+
+export const MAX_ENTRY_QUANTITY = 100;
+
+export function TrackedDrinks({ drinks, units, calories, sex, entries, onChange }: TrackedDrinksProps) {
+  const { t } = useTranslation();
+  return (
+    <section className="tracked-drinks">
+      <div className="tracked-drinks__stats">
+        <StatContainer number={drinks} caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_DrinkLabel')} />
+        <StatContainer
+          number={roundHalfUp(units, 2)}
+          colour={dayUnitsColour(sex, units)}
+          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_UnitLabel')}
+        />
+        <StatContainer
+          number={calories}
+          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_CaloriesLabel')}
+        />
+      </div>
+      <h2 className="tracked-drinks__title u-text-lg">
+        {t('DrinkTrackerApp_Track_DayCalendar_TrackInfo_DrinkActivity_TrackedDrinks_Title')}
+      </h2>
+      {entries.map((entry) => (
+        <DrinkDetailsCard
+          key={`${entry.drinkId}|${entry.measureId}`}
+          name={entry.name}
+          abv={entry.abv}
+          measureTitle={entry.measureTitle}
+          millilitres={roundHalfUp(entry.measure * 1000, 3)}
+          value={entry.quantity}
+          step={1}
+          minimum={0}
+          maximum={MAX_ENTRY_QUANTITY}
+          onChange={(adjustment) => onChange(entry, adjustment)}
+        />
+      ))}
+    </section>
+  );
+}
