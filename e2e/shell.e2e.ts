@@ -49,8 +49,16 @@ test('the Track tab links to today whatever day the track screen shows, and ligh
   await expect(page).toHaveURL(new RegExp(`/home/track/${today}$`));
 });
 
-test('every tab opens its screen', async ({ page }) => {
+test('every tab shows its icon and opens its screen', async ({ page }) => {
   await openSignedIn(page, '/home/dashboard');
+  // the icons are separate files fetched under the app's content security policy
+  await expect
+    .poll(() =>
+      page.$$eval('ion-tab-button ion-icon', (icons) =>
+        icons.map((icon) => icon.shadowRoot?.querySelector('svg path, svg rect, svg circle') !== null),
+      ),
+    )
+    .toEqual([true, true, true, true, true]);
   for (const [tab, path] of [
     ['progress', '/home/progress'],
     ['goals', '/home/goals'],
