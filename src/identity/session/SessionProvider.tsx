@@ -15,6 +15,13 @@ export const DISPATCH_OUT_OF_SCOPE = 'AuthenticationDispatchContext must be used
 
 const AuthenticationStateContext = createContext<SessionState | undefined>(undefined);
 const AuthenticationDispatchContext = createContext<Dispatch<SessionAction> | undefined>(undefined);
+// true once the start-up check has answered, whatever it answered; kept apart from the session state
+const StartupCheckedContext = createContext(false);
+
+/** Whether the start-up question has been answered (signed in or not). */
+export function useStartupChecked(): boolean {
+  return useContext(StartupCheckedContext);
+}
 
 export function useSessionState(): SessionState {
   const state = useContext(AuthenticationStateContext);
@@ -70,6 +77,7 @@ export function SessionProvider({
   const [state, dispatch] = useReducer(sessionReducer, initialSessionState);
   // the services are fixed for the provider's life
   const [deps] = useState(services);
+  const [startupChecked, setStartupChecked] = useState(false);
 
   // the transport reports its own refreshes here; only the actions it is meant to send get through
   useEffect(() => {
@@ -88,14 +96,17 @@ export function SessionProvider({
     deps
       .isAuthenticated()
       .then((answer) => {
-        if (alive && answer.authenticated) {
+        if (!alive) return;
+        if (answer.authenticated) {
           dispatch({ type: AuthActionType.SetLoginSuccess, payload: { accessToken: answer.accessToken } });
         }
+        setStartupChecked(true);
       })
       .catch((error: unknown) => {
         if (!alive) return;
         const error_ = `[AuthProvider]: ${errorMessage(error) || 'No valid access token found.'}`;
         dispatch({ type: AuthActionType.SetLoginFailure, payload: { error: error_ } });
+        setStartupChecked(true);
       });
     return () => {
       alive = false;
@@ -131,7 +142,7 @@ export function SessionProvider({
   return (
     <AuthenticationStateContext.Provider value={state}>
       <AuthenticationDispatchContext.Provider value={dispatch}>
-        {children}
+        <StartupCheckedContext.Provider value={startupChecked}>{children}</StartupCheckedContext.Provider>
       </AuthenticationDispatchContext.Provider>
     </AuthenticationStateContext.Provider>
   );

@@ -1,0 +1,36 @@
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { analytics } from '../../engagement/analytics/analytics';
+import { useTextsReady } from '../../localisation';
+import { Loader } from '../../shell/components/Loader';
+import { NOTIFICATION_PERMISSION_STATE_KEY } from '../identitySettings';
+import { localMarkers } from '../localMarkers';
+import { secureStore } from '../secureStore';
+import { useSessionState } from '../session/SessionProvider';
+import { IdentityBackdrop } from './IdentityBackdrop';
+import { LoginElement } from './LoginElement';
+
+export default function WelcomeScreen() {
+  const { isLoading, isLoggedIn } = useSessionState();
+  const textsReady = useTextsReady();
+
+  useIonViewWillEnter(() => {
+    // every sign-in reports the permission afresh; caches and markers of an earlier session go
+    void secureStore.remove(NOTIFICATION_PERMISSION_STATE_KEY);
+    localMarkers.clearKeepingTexts();
+    analytics.setScreenName('welcome');
+  });
+
+  const ready = textsReady && !isLoading;
+  return (
+    <IonPage className="identity-page">
+      <IonContent fullscreen className="identity-page">
+        <Loader loading={!ready} message="Loading Welcome Screen" />
+        {ready && (
+          <IdentityBackdrop>
+            <LoginElement status={isLoggedIn ? 'LoggedIn' : 'NotLoggedIn'} />
+          </IdentityBackdrop>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
