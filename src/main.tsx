@@ -6,6 +6,7 @@ import { appWatchers } from './core/store/appWatchers';
 import type { AppServices } from './core/store/services';
 import { createAppStore } from './core/store/store';
 import { startTexts } from './localisation';
+import { identitySlots } from './identity/identitySlots';
 import { AppRoot } from './shell/AppRoot';
 import { lazyWrappers } from './shell/lazyWrappers';
 
@@ -30,7 +31,7 @@ if (!container) throw new Error('Missing #root element');
 createRoot(container).render(
   <StrictMode>
     <Provider store={store}>
-      <AppRoot />
+      <AppRoot slots={identitySlots} />
     </Provider>
   </StrictMode>,
 );

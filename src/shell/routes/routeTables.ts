@@ -14,6 +14,7 @@ export const TOP_LEVEL_ROUTES: readonly TopLevelRoute[] = [
   { path: '/account-deleted', guarded: false, screen: 'AccountDeleted' },
   { path: '/no-internet', guarded: false, screen: 'NoInternet' },
   { path: '/logout', guarded: false, screen: 'Logout' },
+  { path: '/oauth/callback', guarded: false, screen: 'OAuthCallback' },
   { path: '/notification-permission', guarded: true, screen: 'NotificationPermission' },
   { path: '/complete-profile/home', guarded: true, screen: 'CompleteProfile' },
   { path: '/complete-profile/self-assessment', guarded: true, screen: 'SelfAssessment' },

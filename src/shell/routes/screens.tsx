@@ -13,10 +13,11 @@ function placeholder(name: string): Screen {
 }
 
 export const Screens = {
-  Welcome: placeholder('Welcome'),
+  Welcome: lazy(() => import('../../identity/screens/WelcomeScreen')),
   AccountDeleted: placeholder('Account deleted'),
   NoInternet: placeholder('No Internet'),
-  Logout: placeholder('Logout'),
+  Logout: lazy(() => import('../../identity/screens/LogoutScreen')),
+  OAuthCallback: lazy(() => import('../../identity/screens/OAuthCallbackScreen')),
   NotificationPermission: placeholder('Notification permission'),
   CompleteProfile: placeholder('Complete profile'),
   SelfAssessment: placeholder('Self-assessment'),
