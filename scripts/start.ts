@@ -1,9 +1,18 @@
-// `npm start` (after `vite build`) and `npm run dev`: the whole local system until Ctrl-C.
+// `npm start` (builds the app first) and `npm run dev` (Vite's dev server): the whole local system until Ctrl-C.
 import { loadServerConfig } from '../server/config.ts';
 import { startStack } from '../server/stack.ts';
+import { viteEnvFor } from '../server/stackAppServer.ts';
 
 const dev = process.argv.includes('--dev');
 const config = loadServerConfig();
+
+// the app is built (or served) with the addresses of this back-end, unless a VITE_* setting says otherwise
+for (const [name, value] of Object.entries(viteEnvFor(config))) process.env[name] ??= value;
+if (!dev) {
+  const { build } = await import('vite');
+  await build({ logLevel: 'warn' });
+}
+
 const stack = await startStack(config, { appDir: dev ? 'dev' : 'dist' });
 const demo = config.identity.demoAccount;
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import type { ServerConfig } from './config.ts';
+import { identityBaseUrl, type ServerConfig } from './config.ts';
 
 export interface AppServer {
   url: string;
@@ -12,6 +12,17 @@ export interface AppServer {
 }
 
 const originOf = (url: string) => new URL(url).origin;
+
+/** The app's build-time settings that follow from the back-end's, so both sides agree on every address. */
+export function viteEnvFor(config: ServerConfig): Record<string, string> {
+  return {
+    VITE_API_BASE_URL: config.api.origin,
+    VITE_OAUTH_BASE_URL: identityBaseUrl(config),
+    VITE_OAUTH_APP_ID: config.identity.clientId,
+    VITE_API_IDENTIFIER_URI: config.api.audience,
+    VITE_SELF_ASSESSMENT_ORIGIN: config.selfAssessment.origin,
+  };
+}
 
 export function appCsp(config: ServerConfig): string {
   const api = originOf(config.api.origin);

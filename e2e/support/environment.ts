@@ -34,15 +34,6 @@ export const E2E_DIST_DIR = path.join(repoRoot, 'node_modules', '.cache', 'zudov
 /** Set by the global setup; tests read the stack's data folder (and outbox) from it. */
 export const DATA_DIR_VARIABLE = 'ZDV_E2E_DATA_DIR';
 
-/** Build-time settings of the app under test. */
-export function viteEnv(): Record<string, string> {
-  return {
-    VITE_API_BASE_URL: E2E_ORIGINS.api,
-    VITE_OAUTH_BASE_URL: `${E2E_ORIGINS.identity}/zudovivoz`,
-    VITE_SELF_ASSESSMENT_ORIGIN: E2E_ORIGINS.selfAssessment,
-  };
-}
-
 export function e2eConfig(dataDir: string): ServerConfig {
   return loadServerConfig({
     ZDV_DATA_DIR: dataDir,

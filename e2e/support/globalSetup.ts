@@ -4,9 +4,14 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startStack } from '../../server/stack.ts';
-import { DATA_DIR_VARIABLE, E2E_DIST_DIR, e2eConfig, newDataDir, repoRoot, viteEnv } from './environment.ts';
+import { viteEnvFor } from '../../server/stackAppServer.ts';
+import { DATA_DIR_VARIABLE, E2E_DIST_DIR, e2eConfig, newDataDir, repoRoot } from './environment.ts';
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const dataDir = newDataDir();
+  process.env[DATA_DIR_VARIABLE] = dataDir;
+  const config = e2eConfig(dataDir);
+
   // ZDV_E2E_SKIP_BUILD=1 reuses the last test build, for quick reruns while writing tests
   const reuse =
     process.env.ZDV_E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(E2E_DIST_DIR, 'index.html'));
@@ -22,14 +27,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         '--logLevel',
         'warn',
       ],
-      { cwd: repoRoot, env: { ...process.env, ...viteEnv() }, stdio: 'inherit' },
+      { cwd: repoRoot, env: { ...process.env, ...viteEnvFor(config) }, stdio: 'inherit' },
     );
     if (build.status !== 0) throw new Error(`vite build failed (exit ${build.status})`);
   }
 
-  const dataDir = newDataDir();
-  process.env[DATA_DIR_VARIABLE] = dataDir;
-  const stack = await startStack(e2eConfig(dataDir), { distDir: E2E_DIST_DIR });
+  const stack = await startStack(config, { distDir: E2E_DIST_DIR });
 
   return async () => {
     await stack.close();
