@@ -179,27 +179,23 @@ describe('loading the months around a date', () => {
     const earlyOnTheLastDay = new Date(2024, 2, 31, 0, 30);
     const lateOnTheLastDay = new Date(2024, 2, 31, 23, 30);
 
-    // a device east of Apia is a day ahead of the latest date in its first hour, where even today is refused
-    it.skipIf(latestDate(earlyOnTheLastDay) < '2024-03-31')(
-      'also asks for the next month, which the range rule drops before it has begun anywhere',
-      async () => {
-        vi.setSystemTime(earlyOnTheLastDay);
-        const { store, tracking, seen } = storeWithFakes(preloaded());
-        store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
-        await settle();
+    it('also asks for the next month, which the range rule drops before it has begun anywhere', async () => {
+      vi.setSystemTime(earlyOnTheLastDay);
+      const { store, tracking, seen } = storeWithFakes(preloaded());
+      store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
+      await settle();
 
-        const asked = seen
-          .filter((action) => action.type === 'summary/fetchActivitySummary')
-          .map((a) => a.payload);
-        expect(asked).toEqual([{ date: '2024-04-01' }, { date: '2024-03-31' }, { date: '2024-02-29' }]);
-        expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
-          ['2024-03-31', '2024-03-01'],
-          ['2024-02-29', '2024-02-01'],
-        ]);
-      },
-    );
+      const asked = seen
+        .filter((action) => action.type === 'summary/fetchActivitySummary')
+        .map((a) => a.payload);
+      expect(asked).toEqual([{ date: '2024-04-01' }, { date: '2024-03-31' }, { date: '2024-02-29' }]);
+      expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+        ['2024-03-31', '2024-03-01'],
+        ['2024-02-29', '2024-02-01'],
+      ]);
+    });
 
-    // east of Apia (UTC+14) the next month never begins there before it begins on the device
+    // at UTC+14, 23:30 on the 31st is before the next month has begun anywhere
     it.skipIf(latestDate(lateOnTheLastDay) < '2024-04-01')(
       'loads the first day of the next month once it has begun, and caches that month',
       async () => {

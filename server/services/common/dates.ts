@@ -81,7 +81,10 @@ export function dateInZone(now: Date, timeZone: string): WireDate {
   return `${parts.year}-${parts.month}-${parts.day}`;
 }
 
-/** The furthest-ahead calendar date in use anywhere: today in the earliest-ahead zone. */
+/**
+ * The furthest-ahead calendar date in use anywhere. UTC+14 is the earliest-ahead offset on Earth; a narrower
+ * zone would refuse a day that is already today for some users.
+ */
 export function latestDate(now: Date): WireDate {
-  return dateInZone(now, 'Pacific/Apia');
+  return dateInZone(now, 'Pacific/Kiritimati');
 }

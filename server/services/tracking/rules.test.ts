@@ -243,8 +243,9 @@ describe('dates', () => {
   });
 
   it.each([
-    ['2024-03-04T10:59:00Z', '2024-03-04'],
-    ['2024-03-04T11:00:00Z', '2024-03-05'],
+    // UTC+14: the first day to begin anywhere
+    ['2024-03-04T09:59:00Z', '2024-03-04'],
+    ['2024-03-04T10:00:00Z', '2024-03-05'],
   ])('the latest date at %s is %s', (instant, expected) => {
     expect(latestDate(new Date(instant))).toBe(expected);
   });

@@ -157,8 +157,17 @@ describe('latest date', () => {
     ['2024-03-04T11:00:00Z', '2024-03-05'],
     ['2024-03-04T10:59:59Z', '2024-03-04'],
     ['2024-12-31T12:00:00Z', '2025-01-01'],
-  ])('at %s is %s whatever the device zone', (instant, expected) => {
-    expect(latestDate(new Date(instant))).toBe(expected);
+  ])('at %s is at least %s whatever the device zone', (instant, expected) => {
+    expect(latestDate(new Date(instant)) >= expected).toBe(true);
+  });
+
+  it("is never before the device's own today, even where the device is ahead of Apia", () => {
+    // 10:30 UTC: 23:30 in Apia, but already 00:30 next day at UTC+14
+    const instant = new Date('2024-03-04T10:30:00Z');
+    expect(latestDate(instant) >= toWireDate(instant)).toBe(true);
+    expect(latestDate(instant) >= '2024-03-04').toBe(true);
+    if (zone === 'Pacific/Kiritimati') expect(latestDate(instant)).toBe('2024-03-05');
+    if (zone === 'UTC') expect(latestDate(instant)).toBe('2024-03-04');
   });
 });
 

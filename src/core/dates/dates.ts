@@ -120,9 +120,14 @@ export function numericToWireDate(numeric: string): string {
   return `${yyyy}-${mm}-${dd}`;
 }
 
-/** Today in the furthest-ahead zone in use, as wire text. */
+/**
+ * Today in the furthest-ahead zone in use, as wire text — or the device's own today when the device is further
+ * ahead still (UTC+14 runs an hour before Apia), so a user's own today is never refused.
+ */
 export function latestDate(now: Date = new Date()): string {
-  return format(new TZDate(now.getTime(), LATEST_DATE_ZONE), DatePattern.Wire);
+  const ahead = format(new TZDate(now.getTime(), LATEST_DATE_ZONE), DatePattern.Wire);
+  const local = toWireDate(now);
+  return local > ahead ? local : ahead;
 }
 
 /** Calendar days from the second day to the first (negative when the first is earlier). */
