@@ -1,6 +1,14 @@
 // Sign-in, sign-out and the guard in the real app against the whole local stack, on a phone screen.
 import type { Page } from '@playwright/test';
-import { expect, openSignInPage, signInUser, signUpNewUser, test } from './support/index.ts';
+import {
+  E2E_ORIGINS,
+  expect,
+  openSignInPage,
+  signInUser,
+  signUpForTokens,
+  signUpNewUser,
+  test,
+} from './support/index.ts';
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Create account/Login' });
 const loginAlert = (page: Page) => page.getByText('Error in logging in. Please try again.');
@@ -75,5 +83,32 @@ test.describe('session in the app', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(loginAlert(page)).toBeHidden();
     await expect(loginButton(page)).toBeVisible();
+  });
+
+  test('"forgot password" on the sign-in page leads through the reset and leaves the user signed in', async ({
+    page,
+    stack,
+    outbox,
+  }) => {
+    const { user } = await signUpForTokens(stack);
+    await page.goto('/welcome');
+    await openSignInPage(page);
+    await page.getByRole('button', { name: 'Forgot your password?' }).click();
+    // the app takes the provider's answer and opens the reset policy itself
+    await page.waitForURL(
+      (url) => url.origin === E2E_ORIGINS.identity && url.pathname.includes('PasswordReset'),
+    );
+    await page.getByLabel('Email address').fill(user.email);
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await expect(page.getByRole('status')).toContainText('we have sent it a verification code');
+    const code = /\b(\d{6})\b/.exec(outbox(user.email).at(-1)?.text ?? '')?.[1];
+    await page.getByLabel('Verification code').fill(code!);
+    await page.getByLabel('New password', { exact: true }).fill('Fresh-start-55');
+    await page.getByLabel('Confirm new password').fill('Fresh-start-55');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page).toHaveURL(/\/onboarding\/(true|false)\/false$/);
+    await expect(loginAlert(page)).toBeHidden();
+    await page.goto('/home/dashboard');
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 });
