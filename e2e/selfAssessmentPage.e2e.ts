@@ -1,5 +1,6 @@
 // The questionnaire page in a real browser, embedded by a stand-in parent page served on an app origin.
 import type { Page } from '@playwright/test';
+import { UNITS_LINK } from '../server/self-assessment/pageHtml.ts';
 import { E2E_ORIGINS, E2E_SECOND_APP_ORIGIN, expect, signUpForTokens, test } from './support/index.ts';
 
 const PAGE_URL = `${E2E_ORIGINS.selfAssessment}/self-assessment-white-label`;
@@ -80,6 +81,13 @@ test.describe('self-assessment page', () => {
       await expect
         .poll(() => received(page))
         .toContainEqual({ origin: E2E_ORIGINS.selfAssessment, data: 'displayUnitModal' });
+
+      // so is opening an outside address: the page asks and stays where it is
+      await questionnaire.getByRole('link', { name: 'Find out more about alcohol units' }).click();
+      await expect
+        .poll(() => received(page))
+        .toContainEqual({ origin: E2E_ORIGINS.selfAssessment, data: { openLink: UNITS_LINK } });
+      expect(page.frames().map((f) => f.url())).toContain(PAGE_URL);
 
       await questionnaire
         .getByRole('group', { name: /How often do you have a drink/ })

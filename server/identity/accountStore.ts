@@ -52,6 +52,8 @@ function toAccount(row: AccountRow): Account {
   };
 }
 
+const RESEND_INTERVAL_MS = 30_000;
+
 const sha256 = (text: string) => createHash('sha256').update(text).digest();
 
 export class AccountStore {
@@ -146,10 +148,20 @@ export class AccountStore {
       .run(passwordHash, id);
   }
 
-  /** A fresh 6-digit code for `email`, replacing any earlier one; undefined when no account has it. */
+  /**
+   * A fresh 6-digit code for `email`, replacing any earlier one; undefined when no account has it or the last
+   * code is less than half a minute old (and still usable).
+   */
   issueResetCode(email: string): string | undefined {
     const row = this.#row(email);
     if (!row) return undefined;
+    // one mail per address and half minute, so the page cannot be used to flood someone's inbox
+    const previous = this.db
+      .prepare('SELECT expires_at, attempts_left FROM reset_codes WHERE email = ?')
+      .get(row.email) as { expires_at: number; attempts_left: number } | undefined;
+    const issuedAt = previous ? previous.expires_at - this.limits.resetCodeTtlSeconds * 1000 : -Infinity;
+    if (previous && previous.attempts_left > 0 && this.now() - issuedAt < RESEND_INTERVAL_MS)
+      return undefined;
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db
       .prepare(

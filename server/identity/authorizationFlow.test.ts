@@ -69,6 +69,10 @@ describe('sign-up and the code flow with PKCE', () => {
     expect(payload.sub).toMatch(/^[0-9a-f-]{36}$/);
     expect(payload.exp! - payload.iat!).toBe(90);
     expect(tokens.expires_in).toBe(90);
+    // the app keeps the expiry as a time, and the refresh token's remaining life
+    expect(body.expires_on).toBe(payload.exp);
+    expect(body.refresh_token_expires_in).toBeGreaterThan(idp.config.identity.refreshTokenTtlSeconds - 5);
+    expect(body.refresh_token_expires_in).toBeLessThanOrEqual(idp.config.identity.refreshTokenTtlSeconds);
   });
 
   it('leaves optional claims out when they were not given', async () => {
@@ -165,6 +169,7 @@ describe('refresh tokens', () => {
     expect(first.status).toBe(200);
     expect(first.headers.get('access-control-allow-origin')).toBe(TEST_APP_ORIGIN);
     const rotated = String(first.body.refresh_token);
+    expect(first.body.expires_on).toBe(decodeJwt(String(first.body.access_token)).exp);
     expect(rotated).not.toBe(tokens.refresh_token);
     const { payload } = await verify(String(first.body.access_token));
     expect(payload.scp).toBe('tracking.user.read tracking.user.write');

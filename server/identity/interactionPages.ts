@@ -203,7 +203,7 @@ export function resetCodePage(
     notice,
     error: error ?? summary(errors),
     body: `${form(`${ctx.base}/reset`, fields, 'Reset password')}
-${actionButton(`${ctx.base}/send-code?again=1`, 'Send a new code', 'link').replace('</form>', `${hidden('email', email)}</form>`)}
+${actionButton(`${ctx.base}/send-code`, 'Send a new code', 'link').replace('</form>', `${hidden('email', email)}</form>`)}
 ${cancel(ctx)}`,
   });
 }

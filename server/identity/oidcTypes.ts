@@ -81,4 +81,12 @@ export interface OidcProvider {
   };
   Client: { prototype: OidcClient & Record<string, unknown> };
   on(event: string, listener: (...args: unknown[]) => void): void;
+  use(middleware: (ctx: MiddlewareContext, next: () => Promise<void>) => Promise<void>): void;
+  RefreshToken: { find(value: string): Promise<{ exp?: number } | undefined> };
+}
+
+export interface MiddlewareContext {
+  status: number;
+  body: unknown;
+  oidc?: { route?: string };
 }

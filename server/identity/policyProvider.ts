@@ -1,7 +1,7 @@
 // One authorisation server per policy: each has its own issuer, endpoints, cookies and record namespace, and
 // all share the accounts and the signing key.
 import Provider, { interactionPolicy } from 'oidc-provider';
-import type { JWK } from 'jose';
+import { decodeJwt, type JWK } from 'jose';
 import { identityBaseUrl, issuerFor, type ServerConfig } from '../config.ts';
 import type { AccountStore } from './accountStore.ts';
 import { accountClaims, shortScopes } from './claims.ts';
@@ -73,6 +73,23 @@ function buildInteractionPolicy(kind: PolicyKind) {
     prompts.splice(1, 0, prompt);
   }
   return prompts;
+}
+
+/**
+ * The app reads the access token's expiry as `expires_on` (seconds since the epoch) and the refresh token's
+ * remaining life as `refresh_token_expires_in`; the standard answer has only `expires_in`.
+ */
+export async function addExpiryTimes(provider: OidcProvider, body: unknown): Promise<void> {
+  if (typeof body !== 'object' || body === null) return;
+  const answer = body as Record<string, unknown>;
+  const now = Math.floor(Date.now() / 1000);
+  const accessExp = typeof answer.access_token === 'string' ? decodeJwt(answer.access_token).exp : undefined;
+  if (accessExp) answer.expires_on = accessExp;
+  else if (typeof answer.expires_in === 'number') answer.expires_on = now + answer.expires_in;
+  if (typeof answer.refresh_token === 'string') {
+    const refresh = await provider.RefreshToken.find(answer.refresh_token);
+    if (refresh?.exp) answer.refresh_token_expires_in = Math.max(0, refresh.exp - now);
+  }
 }
 
 export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps): OidcProvider {
@@ -225,6 +242,10 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
   };
 
   const provider = new Provider(issuerFor(config, policy), configuration);
+  provider.use(async (ctx, next) => {
+    await next();
+    if (ctx.oidc?.route === 'token' && ctx.status === 200) await addExpiryTimes(provider, ctx.body);
+  });
   // exact matching of redirect URIs, also for loopback ones (the library lets those vary their port)
   const clientPrototype = provider.Client.prototype as unknown as OidcClient & {
     redirectUriAllowed(value: string): boolean;
