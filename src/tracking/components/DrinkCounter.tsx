@@ -50,7 +50,9 @@ export function DrinkCounter({
   };
 
   const message = !inRange
-    ? withoutMarkup(t('DrinkTrackerApp_TrackDrinkAddEdit_Input_MinMax_ErrorText', { max: maximum, min: minimum }))
+    ? withoutMarkup(
+        t('DrinkTrackerApp_TrackDrinkAddEdit_Input_MinMax_ErrorText', { max: maximum, min: minimum }),
+      )
     : !incrementValid
       ? t('DrinkTrackerApp_TrackDrinkAddEdit_Input_Increment_ErrorText', { increment })
       : '';
@@ -61,7 +63,9 @@ export function DrinkCounter({
         <label htmlFor={inputId} className="u-text-base u-bold">
           {label}
         </label>
-        {tooltip && <InfoTooltip heading={tooltip.heading} content={tooltip.content} onShow={tooltip.onShow} />}
+        {tooltip && (
+          <InfoTooltip heading={tooltip.heading} content={tooltip.content} onShow={tooltip.onShow} />
+        )}
       </div>
       <div className="drink-counter__controls">
         <IconButton

@@ -19,7 +19,13 @@ export interface DrinkOptionButtonProps {
   onClick: () => void;
 }
 
-export function DrinkOptionButton({ option, iconPrefix, chosen, loading = false, onClick }: DrinkOptionButtonProps) {
+export function DrinkOptionButton({
+  option,
+  iconPrefix,
+  chosen,
+  loading = false,
+  onClick,
+}: DrinkOptionButtonProps) {
   const icon = iconPrefix !== undefined && option.image ? `${iconPrefix}${option.image}` : undefined;
   return (
     <button

@@ -51,7 +51,13 @@ export function DrinkOptionSlider({
       >
         {options.length === 0 ? (
           <SwiperSlide>
-            <DrinkOptionButton option={PLACEHOLDER} iconPrefix="category_" chosen={false} loading onClick={() => undefined} />
+            <DrinkOptionButton
+              option={PLACEHOLDER}
+              iconPrefix="category_"
+              chosen={false}
+              loading
+              onClick={() => undefined}
+            />
           </SwiperSlide>
         ) : (
           options.map((option, index) => (

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize } from '../../core/enums';
 import { dayOfMonth, formatDay, DatePattern, todayWireDate } from '../../core/dates';
@@ -13,7 +14,12 @@ import {
 import { classNames } from '../../shell/components/classNames';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { CalendarLegend } from './CalendarLegend';
-import { leadingEmptyCells, monthCellClasses, monthCellStates, type CalendarDayRecord } from './calendarDayState';
+import {
+  leadingEmptyCells,
+  monthCellClasses,
+  monthCellStates,
+  type CalendarDayRecord,
+} from './calendarDayState';
 import {
   isNextMonthDisabled,
   monthViewAt,
@@ -60,6 +66,9 @@ export function MonthCalendar({
   const { t } = useTranslation();
   const [view, setView] = useState<MonthViewState>(() => monthViewAt(date));
   const alert = useRememberedStatusCode([summaryStatusCode]);
+  // the overlay gives up after its duration; a later load brings the calendar back
+  const [waitEnded, setWaitEnded] = useState(false);
+  if (monthLoaded && waitEnded) setWaitEnded(false);
   const today = now();
 
   const previous = () => {
@@ -80,14 +89,23 @@ export function MonthCalendar({
 
   const items = getCalendarDayItems(view.monthStart);
   const legend = [
-    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'), type: CalendarDayState.Tracked },
+    {
+      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'),
+      type: CalendarDayState.Tracked,
+    },
     { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_DFD_Label'), type: CalendarDayState.DFD },
-    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_SleepRated_Label'), type: CalendarDayState.SleepRated },
-    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_NoData_Label'), type: CalendarDayState.NoData },
+    {
+      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_SleepRated_Label'),
+      type: CalendarDayState.SleepRated,
+    },
+    {
+      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_NoData_Label'),
+      type: CalendarDayState.NoData,
+    },
   ];
 
   return (
-    <div className="month-calendar">
+    <>
       <AppHeader
         title={t('DrinkTrackerApp_Track_PageTitle')}
         rightButton={{ icon: 'close', ariaLabel: 'Close month view', onClick: onClose }}
@@ -101,8 +119,8 @@ export function MonthCalendar({
           nextLabel="Next month"
         />
       </AppHeader>
-      <div className="month-calendar__body ion-padding">
-        <WaitOverlay open={!monthLoaded} />
+      <IonContent fullscreen className="month-calendar ion-padding">
+        <WaitOverlay open={!monthLoaded && !waitEnded} onDismiss={() => setWaitEnded(true)} />
         {monthLoaded && (
           <>
             <div className="month-calendar__weekdays" aria-hidden="true">
@@ -139,8 +157,12 @@ export function MonthCalendar({
           </>
         )}
         <CalendarLegend items={legend} onToday={backToToday} />
-      </div>
-      <StatusCodeErrorAlert statusCode={alert.statusCode} dismissed={alert.dismissed} onDismiss={alert.dismiss} />
-    </div>
+      </IonContent>
+      <StatusCodeErrorAlert
+        statusCode={alert.statusCode}
+        dismissed={alert.dismissed}
+        onDismiss={alert.dismiss}
+      />
+    </>
   );
 }

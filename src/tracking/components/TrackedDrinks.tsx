@@ -31,7 +31,10 @@ export function TrackedDrinks({ drinks, units, calories, sex, entries, onChange 
   return (
     <section className="tracked-drinks">
       <div className="tracked-drinks__stats">
-        <StatContainer number={drinks} caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_DrinkLabel')} />
+        <StatContainer
+          number={drinks}
+          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_DrinkLabel')}
+        />
         <StatContainer
           number={roundHalfUp(units, 2)}
           colour={dayUnitsColour(sex, units)}

@@ -85,3 +85,8 @@ export function summaryAfterStep(
 export function stepNeedsConfirmation(entry: StepEntry, adjustment: number): boolean {
   return entry.quantity + adjustment === 0;
 }
+
+/** Next is disabled on today (and on any later day a hand-made link might open). */
+export function isNextDayDisabled(date: string, today: string): boolean {
+  return date >= today;
+}

@@ -1,0 +1,291 @@
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useIonRouter, useIonViewWillLeave } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { InputMode, RequestStatus } from '../../core/enums';
+import { roundHalfUp } from '../../core/rules';
+import { useSummaryFacade } from '../../progress/useSummaryFacade';
+import {
+  FooterBar,
+  InputField,
+  Loader,
+  PlainErrorAlert,
+  StatusCodeErrorAlert,
+  TitleWithItems,
+} from '../../shell/components';
+import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
+import { useActivityFacade } from '../useActivityFacade';
+import { useDrinksFacade } from '../useDrinksFacade';
+import {
+  canTrackDrink,
+  chooseCategory,
+  chooseSize,
+  chooseType,
+  chosenDrink,
+  composedFigures,
+  shownLists,
+  startingChoice,
+  type ComposerChoice,
+  type ComposerRouteDrink,
+} from './composerRules';
+import { DrinkCounter } from './DrinkCounter';
+import { trackDayPath } from './drinkLinks';
+import { HealthInfoCard } from './HealthInfoCard';
+import { useTrackAnalytics } from './trackAnalytics';
+import { useSetThisWeekRange, type ProgressRange } from './useThisWeekRange';
+
+// the carousels are the heavy part of the composer; they arrive after its frame
+const DrinkOptionSlider = lazy(() => import('./DrinkOptionSlider'));
+
+/** How long a recording may take before the composer stops waiting for it and says so. */
+export const SUBMIT_WATCHDOG_MS = 30_000;
+export const RECORDING_FAILED_MESSAGE = 'Something went wrong recording your new activity. Please try again.';
+
+export interface CreateDrinkProps {
+  date: string;
+  routeDrink: ComposerRouteDrink;
+  setSelectedProgressRange: (range: ProgressRange) => void;
+}
+
+/** Codes the composer watches, in order; 204 is fine for the summary, only 200 for the drink loads. */
+function watchedCodes(summary: number, custom: number, catalogue: number, activity: number): number[] {
+  const fine = (code: number) => (code === 204 ? 200 : code);
+  return [fine(summary), custom, catalogue, fine(activity)];
+}
+
+export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: CreateDrinkProps) {
+  const { t } = useTranslation();
+  const router = useIonRouter();
+  const analytics = useTrackAnalytics();
+  const drinks = useDrinksFacade();
+  const activity = useActivityFacade();
+  const summary = useSummaryFacade();
+  const setThisWeek = useSetThisWeekRange(setSelectedProgressRange);
+
+  const categories = drinks.genericDrinkCategories;
+  const [choice, setChoice] = useState<ComposerChoice | null>(null);
+  const [quantity, setQuantity] = useState(0);
+  const [alcoholPercentage, setAlcoholPercentage] = useState(0);
+  const [drinkName, setDrinkName] = useState('');
+  const [quantityIncrementValid, setQuantityIncrementValid] = useState(true);
+  const [percentageIncrementValid, setPercentageIncrementValid] = useState(true);
+  const [submitting, setSubmitting] = useState(false);
+  const [recordingFailed, setRecordingFailed] = useState(false);
+
+  const { customDrinksStatus, genericDrinksStatus, fetchCustomDrinks, fetchGenericDrinks } = drinks;
+  useEffect(() => {
+    if (customDrinksStatus === RequestStatus.Idle) fetchCustomDrinks({ page: 1, resultsPerPage: 20 });
+  }, [customDrinksStatus, fetchCustomDrinks]);
+  useEffect(() => {
+    if (genericDrinksStatus === RequestStatus.Idle) fetchGenericDrinks();
+  }, [genericDrinksStatus, fetchGenericDrinks]);
+  const catalogueLoading =
+    customDrinksStatus === RequestStatus.Loading || genericDrinksStatus === RequestStatus.Loading;
+
+  const { fetchActivitySummaryForCurrentMonthAndPrevious } = summary;
+  useEffect(() => {
+    fetchActivitySummaryForCurrentMonthAndPrevious({ date });
+  }, [date, fetchActivitySummaryForCurrentMonthAndPrevious]);
+
+  // the starting choice is made again whenever the route's drink, the catalogue or its status change; set
+  // while rendering (not in an effect) so the composer never draws a frame with a stale choice
+  const { drinkId, measureId, abv, title, derivedDrinkId } = routeDrink;
+  const startKey = [genericDrinksStatus, drinkId, measureId, abv, title, derivedDrinkId].join('\u0000');
+  const [startedFor, setStartedFor] = useState<{ key: string; categories: typeof categories } | null>(null);
+  if (
+    genericDrinksStatus === RequestStatus.Succeeded &&
+    (startedFor?.key !== startKey || startedFor.categories !== categories)
+  ) {
+    setStartedFor({ key: startKey, categories });
+    const start = startingChoice(categories, { drinkId, measureId, abv, title, derivedDrinkId });
+    setChoice(start?.choice ?? null);
+    if (start) {
+      setAlcoholPercentage(start.alcoholPercentage);
+      setDrinkName(start.drinkName);
+      setPercentageIncrementValid(true);
+    }
+  }
+
+  const chosen = choice ? chosenDrink(categories, choice) : undefined;
+  const lists = useMemo(() => (choice ? shownLists(categories, choice) : undefined), [categories, choice]);
+  const figures = composedFigures(chosen, alcoholPercentage, quantity, categories, drinks.customDrinkTypes);
+
+  // a failed recording must not leave the composer behind its loader: a failing code seen while
+  // submitting ends the wait (its alert shows), and a watchdog ends a wait that never hears back
+  const alert = useRememberedStatusCode(
+    watchedCodes(
+      summary.summaryStatusCode,
+      drinks.customDrinkStatusCode,
+      drinks.genericDrinksStatusCode,
+      activity.activityStatusCode,
+    ),
+    [200],
+  );
+  // a code remembered before the tap is dismissed by the tap, so only a newly remembered one is undismissed
+  if (submitting && alert.statusCode !== undefined && !alert.dismissed) setSubmitting(false);
+  useEffect(() => {
+    if (!submitting) return undefined;
+    const timer = setTimeout(() => {
+      setSubmitting(false);
+      setRecordingFailed(true);
+    }, SUBMIT_WATCHDOG_MS);
+    return () => clearTimeout(timer);
+  }, [submitting]);
+
+  useEffect(() => {
+    if (submitting && activity.createDrinkSubmitted) router.push(trackDayPath(date), 'root');
+  }, [submitting, activity.createDrinkSubmitted, router, date]);
+  // the loader is an overlay of the whole app: it ends with the page
+  useIonViewWillLeave(() => {
+    setSubmitting(false);
+  }, []);
+
+  const enabled = canTrackDrink({
+    category: chosen?.category,
+    quantity,
+    alcoholPercentage,
+    quantityIncrementValid,
+    percentageIncrementValid,
+  });
+
+  const submit = () => {
+    if (!chosen || !enabled) return;
+    if (alert.statusCode !== undefined) alert.dismiss();
+    setRecordingFailed(false);
+    setSubmitting(true);
+    setThisWeek();
+    activity.submitCreateDrink({
+      date,
+      drinkName,
+      drinkQuantity: quantity,
+      alcoholPercentage,
+      selectedDrinkOptions: chosen.options,
+    });
+  };
+
+  const errorAlerts = (
+    <>
+      <StatusCodeErrorAlert
+        statusCode={alert.statusCode}
+        dismissed={alert.dismissed}
+        onDismiss={alert.dismiss}
+      />
+      <PlainErrorAlert
+        message={recordingFailed ? RECORDING_FAILED_MESSAGE : ''}
+        onDismiss={() => setRecordingFailed(false)}
+      />
+    </>
+  );
+
+  if (genericDrinksStatus !== RequestStatus.Succeeded || !choice || !chosen || !lists) return errorAlerts;
+
+  const category = chosen.category;
+  return (
+    <>
+      <Loader loading={submitting} />
+      {!submitting && (
+        <div className="create-drink">
+          <Suspense fallback={<div className="create-drink__sliders-placeholder" />}>
+            <DrinkOptionSlider
+              title={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_Category')}
+              options={lists.categories}
+              iconPrefix="category_"
+              preselected={{ title: category.title, index: choice.categoryShown }}
+              chosenIndex={choice.categoryShown}
+              loading={catalogueLoading}
+              onChoose={(index) => {
+                const change = chooseCategory(categories, index);
+                setChoice(change.choice);
+                if (change.alcoholPercentage !== undefined) setAlcoholPercentage(change.alcoholPercentage);
+              }}
+            />
+            <DrinkOptionSlider
+              title={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_DrinkType')}
+              options={lists.types}
+              iconPrefix=""
+              preselected={{ title: chosen.type?.title ?? '', index: choice.typeShown }}
+              chosenIndex={choice.typeShown}
+              loading={catalogueLoading}
+              onChoose={(index) => {
+                const change = chooseType(categories, choice, index);
+                setChoice(change.choice);
+                if (change.alcoholPercentage !== undefined) setAlcoholPercentage(change.alcoholPercentage);
+              }}
+            />
+            <DrinkOptionSlider
+              title={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_DrinkSize')}
+              options={lists.sizes}
+              preselected={{ title: chosen.size?.title ?? '', index: choice.sizeShown }}
+              chosenIndex={choice.sizeShown}
+              loading={catalogueLoading}
+              onChoose={(index) => setChoice(chooseSize(choice, index))}
+            />
+          </Suspense>
+          <DrinkCounter
+            label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_DrinkQuantity')}
+            value={quantity}
+            increment={1}
+            minimum={0}
+            maximum={100}
+            incrementValid={quantityIncrementValid}
+            onChange={(value, valid) => {
+              setQuantity(value);
+              setQuantityIncrementValid(valid);
+            }}
+          />
+          <DrinkCounter
+            label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_AlcoholPercentage')}
+            value={alcoholPercentage}
+            increment={category.abvIncrements}
+            minimum={category.minAbv}
+            maximum={category.maxAbv}
+            keyboard={InputMode.Decimal}
+            incrementValid={percentageIncrementValid}
+            tooltip={{
+              heading: t('DrinkTrackerApp_TrackDrinkAddEdit_AlcoholPercentage_Tooltip_Title'),
+              content: t('DrinkTrackerApp_TrackDrinkAddEdit_AlcoholPercentage_Tooltip_Copy'),
+              onShow: () => analytics.logEvent('information_alcohol_percent'),
+            }}
+            onChange={(value, valid) => {
+              setAlcoholPercentage(value);
+              setPercentageIncrementValid(valid);
+            }}
+          />
+          <InputField
+            label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_Name')}
+            visibleLabel
+            placeholder={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_Placeholder')}
+            required={false}
+            value={drinkName}
+            onChange={setDrinkName}
+          />
+          <TitleWithItems title={t('DrinkTrackerApp_TrackDrinkAddEdit_HealthInformation_Title')}>
+            <HealthInfoCard
+              unitsCard
+              value={roundHalfUp(figures.units, 2).toFixed(2)}
+              label={t('DrinkTrackerApp_TrackDrinkAddEdit_CalcultedUnits_Label')}
+              icon="unit_icon"
+            />
+            <HealthInfoCard
+              value={String(figures.calories)}
+              label={t('DrinkTrackerApp_TrackDrinkAddEdit_CalcultedCalories_Label')}
+              icon="calorie_icon"
+              tooltip={{
+                heading: t('DrinkTrackerApp_TrackDrinkAddEdit_CaloriesTooltip_Title'),
+                content: t('DrinkTrackerApp_TrackDrinkAddEdit_CaloriesTooltip_Copy'),
+              }}
+            />
+          </TitleWithItems>
+          <FooterBar
+            solidButton={{
+              show: true,
+              title: t('DrinkTrackerApp_TrackDrinkAddEdit_Button_TrackDrink'),
+              disabled: !enabled,
+              onClick: submit,
+            }}
+          />
+        </div>
+      )}
+      {errorAlerts}
+    </>
+  );
+}
