@@ -11,14 +11,12 @@ async function browserToday(page: Page): Promise<string> {
   });
 }
 
-/** Opens a signed-in path; signs a fresh user up first when the route guard sends the browser to the welcome page. */
+/** Signs a fresh user up from the welcome page, then opens a signed-in path. */
 async function openSignedIn(page: Page, path: string): Promise<void> {
+  await page.goto('/welcome');
+  await signUpNewUser(page);
+  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
   await page.goto(path);
-  await page.waitForURL((url) => url.pathname === path || url.pathname === '/welcome');
-  if (new URL(page.url()).pathname === '/welcome') {
-    await signUpNewUser(page);
-    await page.goto(path);
-  }
   await expect(page).toHaveURL(new RegExp(`${path.replace(/[/.]/g, '\\$&')}$`));
 }
 

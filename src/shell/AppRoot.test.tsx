@@ -18,6 +18,14 @@ import { goToWelcome } from './navigation/rootNavigator';
 import type { ShellSlots, WrapperProps } from './shellSlots';
 import { cleanupScreen, presentedOverlay, renderWithTexts } from './testing/renderWithTexts';
 
+// The frame is under test, not the screens: every route draws a stand-in named by its screen key.
+vi.mock('./routes/screens', async () => {
+  const { PlaceholderScreen } = await import('./routes/PlaceholderScreen');
+  return {
+    ScreenElement: ({ screen }: { screen: string }) => <PlaceholderScreen name={screen} />,
+  };
+});
+
 afterEach(() => {
   cleanupScreen();
   resetTokenFields();
@@ -123,12 +131,13 @@ describe('routes', () => {
 
   it.each([
     { path: '/home/dashboard', screen: 'Dashboard', guarded: true },
-    { path: '/home/track/2026-12-22/drink/manage/12/3/4.5/Lager/7', screen: 'Track drink', guarded: true },
-    { path: '/complete-profile/completion-progress/50', screen: 'Profile completion', guarded: true },
+    { path: '/home/track/2026-12-22/drink/manage/12/3/4.5/Lager/7', screen: 'TrackDrink', guarded: true },
+    { path: '/complete-profile/completion-progress/50', screen: 'ProfileCompletion', guarded: true },
     { path: '/onboarding/true/false', screen: 'Onboarding', guarded: true },
     { path: '/welcome', screen: 'Welcome', guarded: false },
-    { path: '/no-internet', screen: 'No Internet', guarded: false },
+    { path: '/no-internet', screen: 'NoInternet', guarded: false },
     { path: '/logout', screen: 'Logout', guarded: false },
+    { path: '/oauth/callback', screen: 'OAuthCallback', guarded: false },
   ])('$path shows $screen, guarded: $guarded', async ({ path, screen, guarded }) => {
     const RouteGuard = ({ children }: WrapperProps) => <div data-guard="">{children}</div>;
     renderRoot({ path, slots: { RouteGuard } });

@@ -6,11 +6,12 @@ import { Route, useLocation } from 'react-router-dom';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RiskBand } from '../../core/enums';
-import { cleanupScreen, presentedOverlay, renderWithTexts } from '../testing/renderWithTexts';
+import { cleanupScreen, presentedOverlay, renderWithTexts, settle } from '../testing/renderWithTexts';
 import { CardButton } from './CardButton';
 import { GhostButton } from './GhostButton';
 import { Loader } from './Loader';
 import { MessageCard } from './MessageCard';
+import { Modal } from './Modal';
 import { SegmentTabs } from './SegmentTabs';
 import { SolidButton } from './SolidButton';
 import { StatContainer } from './StatContainer';
@@ -256,5 +257,61 @@ describe('WaitOverlay', () => {
     rerender(<WaitOverlay open={false} onDismiss={onDismiss} />);
     act(() => void vi.advanceTimersByTime(30000));
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('Modal', () => {
+  it('the cancel button runs the cancel callback, then the dismiss callback, once each', async () => {
+    const calls: string[] = [];
+    const { rerender } = renderWithTexts(
+      <Modal
+        open
+        title="Remove drink?"
+        cancelTitle="Keep it"
+        onCancel={() => calls.push('cancel')}
+        onDismiss={() => calls.push('dismiss')}
+      />,
+    );
+    await presentedOverlay('ion-modal');
+    fireEvent.click(await waitFor(() => ionButton('Keep it')));
+    // the screen answers by closing the dialog; that programmatic close is not a second dismissal
+    rerender(
+      <Modal
+        open={false}
+        title="Remove drink?"
+        cancelTitle="Keep it"
+        onCancel={() => calls.push('cancel')}
+        onDismiss={() => calls.push('dismiss')}
+      />,
+    );
+    await settle();
+    expect(calls).toEqual(['cancel', 'dismiss']);
+  });
+
+  it('shows the confirm button only with a confirm action, and runs it', async () => {
+    const onConfirm = vi.fn();
+    renderWithTexts(
+      <Modal open title="Sure?" content="This cannot be undone." confirmTitle="Yes" onConfirm={onConfirm} />,
+    );
+    const modal = await presentedOverlay('ion-modal');
+    await waitFor(() => expect(modal.textContent).toContain('This cannot be undone.'));
+    fireEvent.click(ionButton('Yes'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessageCard tooltip', () => {
+  it('a tap opens a dialog with a closable card of the tooltip heading and content', async () => {
+    renderWithTexts(
+      <MessageCard
+        heading="Your risk"
+        tooltip={{ heading: 'About risk', content: 'How the band is worked out' }}
+      />,
+    );
+    fireEvent.click(document.querySelector('button.message-card__body') as HTMLElement);
+    const modal = await presentedOverlay('ion-modal');
+    await waitFor(() => expect(modal.textContent).toContain('About risk'));
+    expect(modal.textContent).toContain('How the band is worked out');
+    expect(modal.querySelector('ion-button.message-card__close')).not.toBeNull();
   });
 });
