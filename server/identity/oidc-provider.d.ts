@@ -1,7 +1,6 @@
 declare module 'oidc-provider' {
-  import type { OidcProvider } from './oidcTypes.ts';
-
-  const Provider: new (issuer: string, configuration: object) => OidcProvider;
+  // the instance's shape is OidcProvider in ./oidcTypes.ts (an ambient module cannot import it)
+  const Provider: new (issuer: string, configuration: object) => object;
   export default Provider;
 
   export class Check {

@@ -241,7 +241,7 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
     },
   };
 
-  const provider = new Provider(issuerFor(config, policy), configuration);
+  const provider = new Provider(issuerFor(config, policy), configuration) as OidcProvider;
   provider.use(async (ctx, next) => {
     await next();
     if (ctx.oidc?.route === 'token' && ctx.status === 200) await addExpiryTimes(provider, ctx.body);
