@@ -173,6 +173,8 @@ describe('pages', () => {
     expect(csp).toContain("script-src 'self'");
     expect(csp).not.toContain('unsafe-inline');
     expect(csp).toContain("frame-ancestors 'none'");
+    // the answers of the forms may only go to the app's registered addresses
+    expect(csp).toContain(`form-action 'self' ${TEST_APP_ORIGIN} com.zudovivoz.app:;`);
     expect(page.body).not.toMatch(/<script(?![^>]*\bsrc=)/);
     const ids = [...page.body.matchAll(/<input[^>]*\bid="([^"]+)"/g)].map((m) => m[1]);
     expect(ids.length).toBeGreaterThan(0);

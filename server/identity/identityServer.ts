@@ -25,15 +25,26 @@ export interface IdentityServer {
 }
 
 // the pages are plain forms; the only script is the sign-out page's file
-const PAGE_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "form-action 'self' *",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-].join('; ');
+/**
+ * The pages are plain forms; the only script is the sign-out page's file. A form's answer redirects to the
+ * app, and browsers hold those redirects to form-action too, so it names every registered return address.
+ */
+export function pageCsp(config: ServerConfig): string {
+  const targets = new Set<string>();
+  for (const uri of [...config.identity.redirectUris, ...config.identity.postLogoutRedirectUris]) {
+    const url = new URL(uri);
+    targets.add(url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : url.protocol);
+  }
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    `form-action 'self' ${[...targets].join(' ')}`,
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
 
 /**
  * The library keeps offline_access only when consent is prompted for, and the app never asks for that; its
@@ -66,11 +77,12 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
   const tenantPath = new URL(identityBaseUrl(config)).pathname;
   const assets = assetsPath(config);
 
+  const csp = pageCsp(config);
   const app = Fastify({ logger: false, trustProxy: false });
   app.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', PAGE_CSP);
+      reply.header('content-security-policy', csp);
       reply.header('x-frame-options', 'DENY');
     }
     reply.header('x-content-type-options', 'nosniff');
