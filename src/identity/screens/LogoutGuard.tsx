@@ -23,10 +23,11 @@ export function LogoutGuard({ children }: { children?: ReactNode }) {
 
   // "signed out" is known either from a finished sign-in attempt or from a start-up check that found no session
   const signedOutKnown = !isLoggedIn && (authInitLoadComplete || startupChecked);
+  // during a logout the screen must stay until the reload
+  const leaving = signedOutKnown && !localMarkers.isSet(LOGOUT_IN_PROGRESS);
   useEffect(() => {
-    // during a logout the screen must stay until the reload
-    if (signedOutKnown && !localMarkers.isSet(LOGOUT_IN_PROGRESS)) router.push('/welcome', 'root', 'replace');
-  }, [signedOutKnown, router]);
+    if (leaving) router.push('/welcome', 'root', 'replace');
+  }, [leaving, router]);
 
   useEffect(() => {
     if (accessToken === '') return;
@@ -39,6 +40,7 @@ export function LogoutGuard({ children }: { children?: ReactNode }) {
     }
   }, [accessToken, setUserClaims]);
 
-  if (!authInitLoadComplete) return null;
+  // a signed-out user on the way out never sees the signed-in screen
+  if (!authInitLoadComplete || leaving) return null;
   return <>{children}</>;
 }
