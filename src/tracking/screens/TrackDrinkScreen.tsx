@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import {
   IonContent,
   IonPage,
@@ -7,7 +6,6 @@ import {
   useIonViewDidLeave,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useParams } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { isWireDate } from '../../core/dates';
 import { useUiFacade } from '../../core/ui/useUiFacade';
@@ -17,7 +15,8 @@ import { CreateDrink } from '../components/CreateDrink';
 import { DrinkSearch } from '../components/DrinkSearch';
 import { InvalidDayPage } from '../components/InvalidDayPage';
 import type { ComposerRouteDrink } from '../components/composerRules';
-import { decodeRouteParam, trackDayPath } from '../components/drinkLinks';
+import { trackDayPath } from '../components/drinkLinks';
+import { useRouteDrink } from '../components/useRouteDrink';
 import { useTrackAnalytics } from '../components/trackAnalytics';
 import '../components/track.css';
 
@@ -110,18 +109,7 @@ function TrackDrink({ date, routeDrink }: { date: string; routeDrink: ComposerRo
 /** Records drinks for one day: the composer, the recent drinks and the drink search. */
 export default function TrackDrinkScreen() {
   const { t } = useTranslation();
-  const params = useParams();
-  const { date, drinkId, measureId, abv, title, derivedDrinkId } = params;
-  const routeDrink = useMemo<ComposerRouteDrink>(
-    () => ({
-      drinkId: decodeRouteParam(drinkId),
-      measureId: decodeRouteParam(measureId),
-      abv: decodeRouteParam(abv),
-      title: decodeRouteParam(title),
-      derivedDrinkId: decodeRouteParam(derivedDrinkId),
-    }),
-    [drinkId, measureId, abv, title, derivedDrinkId],
-  );
+  const { date, routeDrink } = useRouteDrink();
   return (
     <IonPage className="trackDrink">
       {isWireDate(date) ? (
