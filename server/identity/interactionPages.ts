@@ -31,7 +31,7 @@ function profileFields(values: Values, errors: FieldErrors): string {
       value: values.dateOfBirth,
       required: true,
       autocomplete: 'bday',
-      hint: 'For example 1990-04-23',
+      hint: 'For example 23 April 1990.',
       error: errors.dateOfBirth,
     }),
     radioGroup({

@@ -144,7 +144,7 @@ main{max-width:28rem;margin:0 auto;background:#fff;border-radius:12px;padding:1.
 .brand{margin:0 0 .25rem;font-weight:700;color:#5b2a86;letter-spacing:.02em}
 h1{font-size:1.5rem;margin:.25rem 0 1rem}
 .field{margin:0 0 1rem;border:0;padding:0}
-label,legend{display:block;font-weight:600;margin:0 0 .35rem}
+label,legend{display:block;font-weight:600;margin:0 0 .35rem;padding:0}
 input[type=text],input[type=email],input[type=password],input[type=date]{width:100%;font-size:1rem;padding:.7rem .75rem;border:2px solid #6b6b80;border-radius:8px;background:#fff;color:inherit;min-height:48px}
 input:focus-visible,button:focus-visible,a:focus-visible{outline:3px solid #1a73e8;outline-offset:2px}
 .invalid input{border-color:#b00020}
