@@ -1,6 +1,8 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useEffect } from 'react';
 import { analytics } from '../../engagement/analytics/analytics';
 import { useTextsReady } from '../../localisation';
+import { setStatusBarStyle } from '../../platform/statusBar/statusBar';
 import { Loader } from '../../shell/components/Loader';
 import { NOTIFICATION_PERMISSION_STATE_KEY } from '../identitySettings';
 import { localMarkers } from '../localMarkers';
@@ -12,6 +14,10 @@ import { LoginElement } from './LoginElement';
 export default function WelcomeScreen() {
   const { isLoading, isLoggedIn } = useSessionState();
   const textsReady = useTextsReady();
+
+  useEffect(() => {
+    void setStatusBarStyle('DARK');
+  }, []);
 
   useIonViewWillEnter(() => {
     // every sign-in reports the permission afresh; caches and markers of an earlier session go
