@@ -58,7 +58,10 @@ describe('refresh at the provider', () => {
     expect(decodeJwtClaims(answer.accessToken).sub).toBe(decodeJwtClaims(issued.access_token).sub);
     const second = await tokens.readTokenRecord();
     expect(second.refresh).not.toBe(issued.refresh_token);
-    expect(second.expiresAt).toBeGreaterThan(clock);
+    // the provider states expiries as absolute times: the new one is no earlier than the old, and in the future
+    expect(second.expiresAt).toBeGreaterThanOrEqual(first.expiresAt);
+    expect(second.expiresAt).toBeGreaterThan(Date.now());
+    expect(second.refreshExpiresAt).toBeGreaterThan(Date.now());
     expect(tokenFields().accessToken).toBe(answer.accessToken);
   });
 
