@@ -1,22 +1,19 @@
 // The app's one token store and AuthService, wired to this platform's facilities.
 import { analytics } from '../engagement/analytics/analytics';
 import { createWebOAuthFacility, postTokenForm, validateRedirect } from '../platform/oauth/webOAuth';
-import { readWebOptionsText, removeWebOptions, type WebFlow } from '../platform/oauth/webOptions';
+import { readWebOptionsText, removeWebOptions } from '../platform/oauth/webOptions';
 import { currentPlatform, inAppBrowser, openInSameWindow } from '../platform/oauth/windowNavigation';
 import { installTokenStore } from '../services/transport/tokenFields';
 import { createAuthService } from './authService';
-import { buildOAuthSettings, type OAuthSettings } from './oAuthSettings';
+import { buildOAuthSettings, flowOfSettings, type OAuthSettings } from './oAuthSettings';
 import { secureStore } from './secureStore';
 import { createTokenStore } from './tokenStore';
 
 const platform = currentPlatform();
 export const oAuthSettings: OAuthSettings = buildOAuthSettings(platform);
 
-function flowOf(settings: { authorizationBaseUrl: string }): WebFlow {
-  if (settings.authorizationBaseUrl === oAuthSettings.passwordResetUrl) return 'passwordReset';
-  if (settings.authorizationBaseUrl === oAuthSettings.profileEditUrl) return 'profileEdit';
-  return 'login';
-}
+const flowOf = (flowSettings: { authorizationBaseUrl: string }) =>
+  flowOfSettings(oAuthSettings, flowSettings);
 
 // no native OAuth plugin is installed: phones run the same redirect flow inside their web view for now
 const facility = createWebOAuthFacility({ flowOf, openInSameWindow });

@@ -1,5 +1,6 @@
 import { AppConfig } from '../core/config';
 import type { AuthorizationSettings } from '../platform/oauth/oauthFacility';
+import type { WebFlow } from '../platform/oauth/webOptions';
 import type { AppPlatform } from '../platform/oauth/windowNavigation';
 
 const VERSION_PATH = '/oauth2/v2.0';
@@ -48,4 +49,14 @@ export function buildOAuthSettings(
     web: { redirectUrl: callback, logoutUrl: logout, windowTarget: '_self' },
     android: { handleResultOnNewIntent: true, handleResultOnActivityResult: true },
   };
+}
+
+/** Which flow a settings record starts, told by its authorisation address. */
+export function flowOfSettings(
+  settings: OAuthSettings,
+  flowSettings: { authorizationBaseUrl: string },
+): WebFlow {
+  if (flowSettings.authorizationBaseUrl === settings.passwordResetUrl) return 'passwordReset';
+  if (flowSettings.authorizationBaseUrl === settings.profileEditUrl) return 'profileEdit';
+  return 'login';
 }
