@@ -102,7 +102,7 @@ export default function LogoutScreen({ push = noPushCleanup }: { push?: PushClea
         <PlainErrorAlert
           message={LOGOUT_ERROR_MESSAGE}
           open={failed}
-          onDismiss={() => router.push('/home/more', 'back', 'pop')}
+          onDismiss={() => router.push('/home/more', 'back')}
         />
       </IonContent>
     </IonPage>
