@@ -111,4 +111,24 @@ test.describe('session in the app', () => {
     await page.goto('/home/dashboard');
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
+
+  test('an expired access token is refreshed at start-up, at the policy that issued it', async ({ page }) => {
+    await page.goto('/welcome');
+    await signUpNewUser(page);
+    await expect(page).toHaveURL(/\/onboarding\//);
+
+    // past the access token's lifetime (120 s in these tests), well inside the refresh token's
+    await page.clock.install({ time: Date.now() + 5 * 60_000 });
+    await page.clock.resume();
+    const refresh = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' &&
+        request.url().endsWith('/B2C_1A_JITMigraion_signup_signin/oauth2/v2.0/token') &&
+        (request.postData() ?? '').includes('grant_type=refresh_token'),
+    );
+    await page.goto('/home/dashboard');
+    const answer = await (await refresh).response();
+    expect(answer?.status()).toBe(200);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
 });
