@@ -6,7 +6,13 @@ import { Route, useLocation } from 'react-router-dom';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RiskBand } from '../../core/enums';
-import { cleanupScreen, presentedOverlay, renderWithTexts, settle } from '../testing/renderWithTexts';
+import {
+  cleanupScreen,
+  dismissOverlays,
+  presentedOverlay,
+  renderWithTexts,
+  settle,
+} from '../testing/renderWithTexts';
 import { CardButton } from './CardButton';
 import { GhostButton } from './GhostButton';
 import { Loader } from './Loader';
@@ -18,8 +24,9 @@ import { StatContainer } from './StatContainer';
 import { WaitOverlay } from './WaitOverlay';
 
 setupIonicReact();
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await dismissOverlays();
   cleanupScreen();
 });
 

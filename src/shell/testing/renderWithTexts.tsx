@@ -25,6 +25,19 @@ export function renderWithTexts(ui: ReactElement) {
   return render(ui, { wrapper });
 }
 
+const OVERLAY_TAGS = 'ion-modal, ion-alert, ion-loading, ion-popover, ion-toast, ion-action-sheet';
+
+/**
+ * Closes the overlays a test left open and waits for them, so the toolkit's own removal does not run into a
+ * page that the next clean-up has already emptied.
+ */
+export async function dismissOverlays(): Promise<void> {
+  const open = Array.from(
+    document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAY_TAGS),
+  );
+  await Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
+}
+
 /** Unmounts and drops overlays the toolkit moved out of the test's container (they outlive an unmount). */
 export function cleanupScreen() {
   cleanup();
