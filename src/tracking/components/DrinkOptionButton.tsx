@@ -16,6 +16,8 @@ export interface DrinkOptionButtonProps {
   iconPrefix?: string;
   chosen: boolean;
   loading?: boolean;
+  /** position in the shown list; a looping carousel reorders its slides in the page */
+  index?: number;
   onClick: () => void;
 }
 
@@ -24,6 +26,7 @@ export function DrinkOptionButton({
   iconPrefix,
   chosen,
   loading = false,
+  index,
   onClick,
 }: DrinkOptionButtonProps) {
   const icon = iconPrefix !== undefined && option.image ? `${iconPrefix}${option.image}` : undefined;
@@ -32,6 +35,7 @@ export function DrinkOptionButton({
       type="button"
       className={classNames('drink-option', chosen && 'drink-option--chosen')}
       aria-pressed={chosen}
+      data-index={index}
       onClick={onClick}
     >
       {icon && (

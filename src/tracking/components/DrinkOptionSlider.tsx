@@ -66,6 +66,7 @@ export function DrinkOptionSlider({
                 option={option}
                 iconPrefix={iconPrefix}
                 chosen={index === chosenIndex}
+                index={index}
                 loading={loading}
                 onClick={() => onChoose(index)}
               />

@@ -1,0 +1,219 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cleanupScreen, presentedOverlays } from '../../shell/testing/renderWithTexts';
+import { preloaded } from '../testing/preloaded';
+import { composerCatalogue, strongAle } from './composerFixture';
+import type { ComposerRouteDrink } from './composerRules';
+import { CreateDrink } from './CreateDrink';
+import { renderPage, testStore } from './testStore';
+
+setupIonicReact();
+afterEach(cleanupScreen);
+
+const DATE = '2026-12-16';
+
+function renderComposer(routeDrink: ComposerRouteDrink = {}) {
+  const harness = testStore(preloaded({ categories: composerCatalogue, customDrinks: [strongAle] }));
+  renderPage(
+    harness.store,
+    <CreateDrink date={DATE} routeDrink={routeDrink} setSelectedProgressRange={() => undefined} />,
+    `/home/track/${DATE}/drink/manage`,
+  );
+  return harness;
+}
+
+/** The option buttons of one chooser, by its title. */
+async function options(title: string): Promise<HTMLButtonElement[]> {
+  const heading = await screen.findByText(title, { selector: 'h3' }, { timeout: 5000 });
+  const section = heading.closest('section') as HTMLElement;
+  // in the shown list's order: a looping carousel moves its slides around in the page
+  return Array.from(section.querySelectorAll<HTMLButtonElement>('button.drink-option')).sort(
+    (a, b) => Number(a.dataset.index) - Number(b.dataset.index),
+  );
+}
+const chosenTitle = async (title: string) =>
+  (await options(title)).filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent);
+
+const counterButton = (label: string, icon: 'plus' | 'minus') =>
+  counterInput(label)
+    .closest('.drink-counter')
+    ?.querySelector(`[data-icon="${icon}"]`)
+    ?.closest('ion-button') as HTMLElement;
+const counterInput = (label: string) => screen.getByLabelText(`Enter ${label}`) as HTMLInputElement;
+const trackButton = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.footer-bar ion-button')).find(
+    (b) => b.textContent?.trim() === 'Track drink',
+  ) as HTMLElement;
+// the toolkit's wrapper sets later changes as a property of the element, not as its attribute
+const isDisabled = (element: HTMLElement) =>
+  (element as HTMLElement & { disabled?: boolean }).disabled === true;
+const typeInto = (input: HTMLInputElement, text: string) => {
+  fireEvent.focus(input);
+  fireEvent.change(input, { target: { value: text } });
+};
+const unitsShown = () => document.querySelectorAll('.health-info-card__value')[0]?.textContent;
+const caloriesShown = () => document.querySelectorAll('.health-info-card__value')[1]?.textContent;
+
+describe('drink composer', () => {
+  it('shows a three-type list as six slides and records the fifth slide as the second type', async () => {
+    const { payloadsOf } = renderComposer();
+    const types = await options('Drink type');
+    expect(types.map((b) => b.textContent)).toEqual(['Lager', 'Ale', 'Stout', 'Lager', 'Ale', 'Stout']);
+    // three categories are shown twice over too; a list of one is not
+    expect(await options('Drink category')).toHaveLength(6);
+
+    fireEvent.click(types[4] as HTMLButtonElement);
+    expect(await chosenTitle('Drink type')).toEqual(['Ale']);
+    // Ale's three sizes, doubled
+    expect((await options('Size')).map((b) => b.textContent)).toEqual([
+      'Pint(568ml)',
+      'Half(284ml)',
+      'Can(440ml)',
+      'Pint(568ml)',
+      'Half(284ml)',
+      'Can(440ml)',
+    ]);
+    fireEvent.click((await options('Size'))[5] as HTMLButtonElement);
+    expect(counterInput('Alcohol percentage').value).toBe('5');
+
+    fireEvent.click(counterButton('How many', 'plus'));
+    fireEvent.click(counterButton('How many', 'plus'));
+    expect(counterInput('How many').value).toBe('2');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+    fireEvent.click(trackButton());
+
+    expect(payloadsOf('activity/submitCreateDrink')).toEqual([
+      {
+        date: DATE,
+        drinkName: '',
+        drinkQuantity: 2,
+        alcoholPercentage: 5,
+        selectedDrinkOptions: { categoryIndex: 0, typeIndex: 1, sizeIndex: 2 },
+      },
+    ]);
+  });
+
+  it.each([
+    { name: 'no drinks yet', quantity: '0', percentage: undefined, enabled: false, text: undefined },
+    {
+      name: 'a hundred and one drinks',
+      quantity: '101',
+      percentage: undefined,
+      enabled: false,
+      text: 'Please enter a value no higher than 100 and no lower than 0',
+    },
+    { name: 'one drink', quantity: '1', percentage: undefined, enabled: true, text: undefined },
+    {
+      name: 'a strength off the 0.5 steps',
+      quantity: '1',
+      percentage: '6.3',
+      enabled: false,
+      text: 'Please enter a value in steps of 0.5',
+    },
+    { name: 'a strength on the 0.5 steps', quantity: '1', percentage: '6.5', enabled: true, text: undefined },
+    {
+      name: 'a strength below the minimum',
+      quantity: '1',
+      percentage: '4.5',
+      enabled: false,
+      text: 'Please enter a value no higher than 20 and no lower than 5',
+    },
+  ])(
+    'on wine, with $name, "Track drink" enabled: $enabled',
+    async ({ quantity, percentage, enabled, text }) => {
+      renderComposer();
+      fireEvent.click((await options('Drink category'))[1] as HTMLButtonElement);
+      expect(await chosenTitle('Drink category')).toEqual(['Wine']);
+      expect(counterInput('Alcohol percentage').value).toBe('13');
+      typeInto(counterInput('How many'), quantity);
+      if (percentage !== undefined) typeInto(counterInput('Alcohol percentage'), percentage);
+      await waitFor(() => expect(isDisabled(trackButton())).toBe(!enabled));
+      const shown = Array.from(document.querySelectorAll('.drink-counter__error'), (p) => p.textContent);
+      expect(shown).toEqual(text ? [text] : []);
+    },
+  );
+
+  it('an emptied input counts as 0 and shows empty until it loses focus', async () => {
+    renderComposer();
+    await options('Drink type');
+    const input = counterInput('How many');
+    typeInto(input, '3');
+    fireEvent.change(input, { target: { value: '' } });
+    expect(input.value).toBe('');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(true));
+    fireEvent.blur(input);
+    expect(input.value).toBe('0');
+  });
+
+  it('raising the strength raises the units while the calories stay', async () => {
+    renderComposer();
+    await options('Drink type');
+    typeInto(counterInput('How many'), '2');
+    await waitFor(() => expect(unitsShown()).toBe('4.54'));
+    const calories = caloriesShown();
+    expect(calories).toBe('254');
+    typeInto(counterInput('Alcohol percentage'), '5');
+    await waitFor(() => expect(unitsShown()).toBe('5.68'));
+    expect(caloriesShown()).toBe(calories);
+  });
+
+  it('opens a custom drink found by search on its catalogue drink, with its strength and name', async () => {
+    const { payloadsOf } = renderComposer({
+      drinkId: strongAle.drinkId,
+      measureId: 'ALE-HALF',
+      abv: '6',
+      title: 'My strong ale',
+      derivedDrinkId: 'ALE',
+    });
+    expect(await chosenTitle('Drink type')).toEqual(['Ale']);
+    expect(await chosenTitle('Size')).toEqual(['Half(284ml)']);
+    expect(counterInput('Alcohol percentage').value).toBe('6');
+    typeInto(counterInput('How many'), '1');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+    fireEvent.click(trackButton());
+    expect(payloadsOf('activity/submitCreateDrink')).toEqual([
+      {
+        date: DATE,
+        drinkName: 'My strong ale',
+        drinkQuantity: 1,
+        alcoholPercentage: 6,
+        selectedDrinkOptions: { categoryIndex: 0, typeIndex: 1, sizeIndex: 1 },
+      },
+    ]);
+  });
+
+  it('stays empty for a drink the catalogue does not hold', async () => {
+    renderComposer({ drinkId: 'NOT-THERE', measureId: 'X', abv: '4', title: 'Nothing' });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(document.querySelector('.create-drink')).toBeNull();
+  });
+
+  it('leaves its loader and shows the failure when recording is refused', async () => {
+    const { store } = renderComposer();
+    await options('Drink type');
+    typeInto(counterInput('How many'), '1');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+    fireEvent.click(trackButton());
+    await waitFor(() => expect(document.querySelector('.create-drink')).toBeNull());
+
+    act(() => {
+      store.dispatch({
+        type: 'activity/setActivityFailed',
+        payload: { date: DATE, statusCode: 503, error: { errorMessage: '503 Error setActivityFailed' } },
+      });
+      store.dispatch({
+        type: 'activity/submitCreateDrinkFailed',
+        payload: { errorMessage: 'Something went wrong recording your new activity' },
+      });
+    });
+    await waitFor(() => expect(document.querySelector('.create-drink')).not.toBeNull());
+    await waitFor(() => {
+      const alerts = presentedOverlays('ion-alert');
+      expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain('(Error: 503)');
+    });
+  });
+});
