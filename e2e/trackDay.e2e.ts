@@ -1,0 +1,188 @@
+// The track day and month screens and the sleep screen in the real app against the whole local stack.
+import type { Locator, Page } from '@playwright/test';
+import { expect, signUpNewUser, test } from './support/index.ts';
+
+const wire = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const TODAY = wire(new Date());
+const daysAgo = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  return date;
+};
+
+async function signedInOnDay(page: Page, date: string) {
+  await page.goto('/welcome');
+  await signUpNewUser(page, { sex: 'male' });
+  await expect(page).toHaveURL(/\/onboarding\//);
+  await page.goto(`/home/track/${date}`);
+  await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+}
+
+const dayView = (page: Page) => page.locator('.ion-page.Track:not(.ion-page-hidden)');
+const stat = (page: Page, caption: 'Drinks' | 'Units' | 'Calories') =>
+  dayView(page).locator('.stat-container', { hasText: caption }).locator('.stat-container__number');
+// the toolkit's buttons keep their label inside their shadow root: the arrows are found by their icons
+const iconButton = (scope: Locator, icon: string) =>
+  scope.locator(`ion-button:has([data-icon="${icon}"]) button`);
+const arrow = (page: Page, icon: 'prev-arrow' | 'next-arrow') =>
+  iconButton(dayView(page).locator('.date-nav-bar'), icon);
+const trackButton = (page: Page, label: string) => dayView(page).locator('.track-button', { hasText: label });
+
+/** Records one pint of the catalogue's first drink (lager, 4%) through the composer. */
+async function composeOneLagerPint(page: Page) {
+  await trackButton(page, 'Track drink').click();
+  await expect(page).toHaveURL(/\/drink\/manage$/);
+  const composer = page.locator('.create-drink');
+  await expect(
+    composer
+      .locator('.drink-option-slider', { hasText: 'Drink type' })
+      .locator('.drink-option[aria-pressed="true"]'),
+  ).toHaveText('Lager');
+  await iconButton(composer.locator('.drink-counter').first(), 'plus').click();
+  await expect(composer.getByLabel('Enter How many')).toHaveValue('1');
+  await composer.locator('.footer-bar').getByRole('button', { name: 'Track drink' }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+}
+
+test.describe('track day', () => {
+  test('a composed drink shows at once in the day figures and stays after a reload', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await expect(stat(page, 'Drinks')).toHaveCount(0);
+    await composeOneLagerPint(page);
+
+    // 4% × 0.568 l = 2.272 units; 56 kcal a unit
+    await expect(stat(page, 'Drinks')).toHaveText('1');
+    await expect(stat(page, 'Units')).toHaveText('2.27');
+    await expect(stat(page, 'Calories')).toHaveText('127');
+    await expect(dayView(page).getByText('Lager (4%)')).toBeVisible();
+    await expect(dayView(page).getByText('Pint (568ml)')).toBeVisible();
+
+    await page.reload();
+    await expect(stat(page, 'Drinks')).toHaveText('1', { timeout: 15_000 });
+    await expect(stat(page, 'Units')).toHaveText('2.27');
+    await expect(stat(page, 'Calories')).toHaveText('127');
+  });
+
+  test('stepping a drink to 0 asks first: cancel keeps it, confirming removes it', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await composeOneLagerPint(page);
+    const card = dayView(page).locator('.drink-details', { hasText: 'Lager' });
+    await iconButton(card, 'plus').click();
+    await expect(stat(page, 'Drinks')).toHaveText('2');
+    await expect(stat(page, 'Units')).toHaveText('4.54');
+
+    await iconButton(card, 'minus').click();
+    await expect(stat(page, 'Drinks')).toHaveText('1');
+    await iconButton(card, 'minus').click();
+    const dialog = page.locator('ion-modal.app-dialog', { hasText: 'You are about to remove this drink.' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(card.locator('.drink-details__value')).toHaveText('1');
+    await expect(stat(page, 'Drinks')).toHaveText('1');
+
+    await iconButton(card, 'minus').click();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dayView(page).locator('.drink-details')).toHaveCount(0);
+    await expect(dayView(page).locator('[data-icon="calendar"]').first()).toBeVisible();
+
+    await page.reload();
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+    await expect(dayView(page).locator('.drink-details')).toHaveCount(0);
+  });
+
+  test('a day with drinks marked drink-free asks first, then shows the drink-free tile', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await composeOneLagerPint(page);
+    await trackButton(page, 'Track DFD').click();
+    const dialog = page.locator('ion-modal.app-dialog', { hasText: 'record a drink-free day' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+
+    await expect(dayView(page).getByText('Drink free day')).toBeVisible();
+    await expect(dayView(page).getByText('Well done!')).toBeVisible();
+    await expect(dayView(page).locator('.drink-details')).toHaveCount(0);
+    await expect(trackButton(page, 'Track DFD')).toHaveAttribute('aria-disabled', 'true');
+
+    // a drink on a drink-free day asks first too
+    await trackButton(page, 'Track drink').click();
+    const again = page.locator('ion-modal.app-dialog', { hasText: 'planned to have drink-free' });
+    await expect(again).toBeVisible();
+    await again.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+
+    await page.reload();
+    await expect(dayView(page).getByText('Well done!')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('rating sleep shows the rating on the day and disables "Rate sleep"', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await trackButton(page, 'Rate sleep').click();
+    await expect(page).toHaveURL(/\/sleep\/manage$/);
+    const sleep = page.locator('.ion-page.ContentPage:not(.ion-page-hidden)');
+    const rate = sleep.locator('.footer-bar').getByRole('button', { name: 'Rate sleep' });
+    await expect(rate).toBeDisabled();
+    await sleep.getByText('Great').click();
+    await expect(rate).toBeEnabled();
+    await rate.click();
+
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(dayView(page).getByText('How did you sleep?')).toBeVisible();
+    await expect(dayView(page).locator('.sleep-button__rating')).toHaveText('great');
+    await expect(trackButton(page, 'Rate sleep')).toHaveAttribute('aria-disabled', 'true');
+    // only a rating: no empty tile above it
+    await expect(dayView(page).locator('.tile-with-icon [data-icon="calendar"]')).toHaveCount(0);
+
+    await page.reload();
+    await expect(dayView(page).locator('.sleep-button__rating')).toHaveText('great', { timeout: 15_000 });
+  });
+
+  test('moves between days and months', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    const label = dayView(page).locator('.date-nav-bar__label');
+    await expect(arrow(page, 'next-arrow')).toBeDisabled();
+
+    await arrow(page, 'prev-arrow').click();
+    const yesterday = wire(daysAgo(1));
+    await expect(page).toHaveURL(new RegExp(`/home/track/${yesterday}$`));
+    await expect(label).toContainText(yesterday.split('-').reverse().join('/'));
+    await expect(arrow(page, 'next-arrow')).toBeEnabled();
+
+    await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
+    const monthLabel = dayView(page).locator('.date-nav-bar__label');
+    const thisMonth = new Date().toLocaleString('en-GB', { month: 'short', year: 'numeric' });
+    await expect(monthLabel).toHaveText(thisMonth.replace('Sept', 'Sep'));
+    await expect(arrow(page, 'next-arrow')).toBeDisabled();
+
+    await arrow(page, 'prev-arrow').click();
+    await arrow(page, 'prev-arrow').click();
+    await expect(monthLabel).not.toHaveText(thisMonth);
+    const monthBack = new Date();
+    monthBack.setDate(1);
+    monthBack.setMonth(monthBack.getMonth() - 2);
+    const first = wire(monthBack);
+    await expect(dayView(page).locator(`[data-date="${first}"]`)).toBeVisible({ timeout: 15_000 });
+
+    await dayView(page).getByRole('button', { name: 'Today' }).click();
+    await expect(monthLabel).toHaveText(thisMonth);
+    await expect(arrow(page, 'next-arrow')).toBeDisabled();
+    // a day after today cannot be chosen; an earlier one opens its day
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    if (tomorrow.getMonth() === new Date().getMonth())
+      await expect(dayView(page).locator(`[data-date="${wire(tomorrow)}"]`)).toBeDisabled();
+    const earlier = wire(new Date(new Date().getFullYear(), new Date().getMonth(), 1));
+    await dayView(page).locator(`[data-date="${earlier}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${earlier}$`));
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible();
+  });
+
+  test('an unreadable date in the link shows a way back to today', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await page.goto('/home/track/2026-13-45');
+    await expect(page.getByText('This day cannot be shown.')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Go to today' }).click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+  });
+});
