@@ -1,4 +1,4 @@
-import { sendWithFetch, type DictionaryHttpResponse, type DictionarySender } from './dictionarySender';
+import { sendThroughPlatform, type DictionaryHttpResponse, type DictionarySender } from './dictionarySender';
 
 /** How the dictionary request fails on its own account; the loading chain then falls back. */
 export interface DictionaryError {
@@ -114,7 +114,7 @@ function settleAnswer(
 }
 
 export function createDictionaryRequest(settings: DictionaryRequestSettings): DictionaryRequest {
-  const send = settings.send ?? sendWithFetch;
+  const send = settings.send ?? sendThroughPlatform;
   const log = settings.log ?? ((line: string) => console.error(line));
   const body = JSON.stringify({ Keys: settings.keys });
 

@@ -1,6 +1,7 @@
-// Sends the dictionary request. On the web build the phone's native HTTP facility is stood in for by
-// fetch; the answer is shaped like the native facility's: the status and the body decoded from JSON
-// (or the raw text when it is not JSON, or nothing when the body is empty).
+// Sends the dictionary request through the platform's HTTP facility: Capacitor's native HTTP on phones (not
+// bound by the web view's cross-origin rules), fetch on the web build. The answer is the status and the body as
+// the facility decoded it (JSON, or the raw text when it is not JSON), with an empty body as no data.
+import { platformHttpFacility, type HttpFacility } from '../../platform/http/httpFacility';
 
 export interface DictionaryHttpRequest {
   url: string;
@@ -15,17 +16,19 @@ export interface DictionaryHttpResponse {
 
 export type DictionarySender = (request: DictionaryHttpRequest) => Promise<DictionaryHttpResponse>;
 
-export function decodeBody(text: string): unknown {
-  if (text.trim() === '') return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
+/** A sender over an HTTP facility; the facility fails only when no response came back. */
+export function sendThrough(facility: () => HttpFacility = platformHttpFacility): DictionarySender {
+  return async ({ url, body, headers }) => {
+    // no bearer token: the dictionary is public
+    const response = await facility()({
+      url,
+      method: 'POST',
+      headers: { ...headers },
+      data: JSON.parse(body) as unknown,
+    });
+    const { status, data } = response;
+    return { status, data: data === '' ? undefined : data };
+  };
 }
 
-export const sendWithFetch: DictionarySender = async ({ url, body, headers }) => {
-  // no credentials: the dictionary is public and is asked for without a token
-  const response = await fetch(url, { method: 'POST', headers, body, credentials: 'omit' });
-  return { status: response.status, data: decodeBody(await response.text()) };
-};
+export const sendThroughPlatform: DictionarySender = sendThrough();
