@@ -6,6 +6,8 @@ import { grantedScopes, hasScope, type RequiredScope } from './scopes.ts';
 export interface Principal {
   sub: string;
   email?: string;
+  /** `iat` of the token, in seconds since the epoch, when it carries one */
+  issuedAt?: number;
 }
 
 export interface TokenRules {
@@ -66,7 +68,10 @@ export async function checkAccessToken(
       };
     }
     const email = emailOf(claims);
-    return { ok: true, principal: email ? { sub: payload.sub, email } : { sub: payload.sub } };
+    const principal: Principal = { sub: payload.sub };
+    if (email) principal.email = email;
+    if (typeof payload.iat === 'number') principal.issuedAt = payload.iat;
+    return { ok: true, principal };
   } catch (error) {
     // keys that cannot be fetched say nothing about the token: the caller may try again later
     if (!(error instanceof errors.JOSEError) || error instanceof errors.JWKSTimeout) {

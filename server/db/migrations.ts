@@ -145,4 +145,12 @@ export const migrations: readonly string[] = [
     voided INTEGER NOT NULL DEFAULT 0
   );
   `,
+  `
+  -- subjects whose accounts were deleted: their tokens issued before the deletion are refused, so a request
+  -- sent on the way out cannot bring back an empty account
+  CREATE TABLE deleted_accounts (
+    sub TEXT PRIMARY KEY,
+    deleted_at TEXT NOT NULL
+  );
+  `,
 ];

@@ -18,6 +18,8 @@ export interface TokenOptions {
   audience?: string;
   /** seconds from now; negative for an expired token */
   expiresIn?: number;
+  /** `iat`; default now. Suites on a fake clock set it from their clock. */
+  issuedAt?: Date;
   extraClaims?: Record<string, unknown>;
 }
 
@@ -52,7 +54,7 @@ export async function createTestAuthority(config: ServerConfig): Promise<TestAut
         .setSubject(options.sub)
         .setIssuer(options.issuer ?? (acceptedIssuers(config)[0] as string))
         .setAudience(audience)
-        .setIssuedAt(now)
+        .setIssuedAt(options.issuedAt ? Math.floor(options.issuedAt.getTime() / 1000) : now)
         .setExpirationTime(now + (options.expiresIn ?? 3600))
         .sign(privateKey);
     },

@@ -1,10 +1,27 @@
 // Every service route but the dictionary sits behind this hook: it verifies the bearer token before the
 // body is even read, and makes sure the user's row exists so their data has an owner.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, checkAccessToken, type TokenRules } from '../../auth/accessToken.ts';
+import { bearerToken, checkAccessToken, type TokenCheck, type TokenRules } from '../../auth/accessToken.ts';
 import { scopeForMethod } from '../../auth/scopes.ts';
 import type { ServiceContext } from './context.ts';
-import { ensureUser } from '../users/userStore.ts';
+import { ensureUser, isDeletedAccount } from '../users/userStore.ts';
+
+type Refusal = Exclude<TokenCheck, { ok: true }>;
+
+const DELETED: Refusal = {
+  ok: false,
+  status: 401,
+  error: 'invalid_token',
+  description: 'The account has been deleted.',
+};
+
+async function refuse(reply: FastifyReply, { status, error, description }: Refusal): Promise<void> {
+  await reply
+    .code(status)
+    .header('WWW-Authenticate', `Bearer error="${error}", error_description="${description}"`)
+    .type('text/plain')
+    .send(description);
+}
 
 export function tokenCheckHook(ctx: ServiceContext, rules: TokenRules) {
   return async function checkToken(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -13,15 +30,9 @@ export function tokenCheckHook(ctx: ServiceContext, rules: TokenRules) {
       scopeForMethod(request.method),
       rules,
     );
-    if (!result.ok) {
-      const challenge = `Bearer error="${result.error}", error_description="${result.description}"`;
-      await reply
-        .code(result.status)
-        .header('WWW-Authenticate', challenge)
-        .type('text/plain')
-        .send(result.description);
-      return;
-    }
+    if (!result.ok) return refuse(reply, result);
+    // a token from before its account's deletion would otherwise bring back an empty account
+    if (isDeletedAccount(ctx.db, result.principal)) return refuse(reply, DELETED);
     request.principal = result.principal;
     ensureUser(ctx, result.principal);
   };

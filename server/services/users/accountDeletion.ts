@@ -88,7 +88,9 @@ export async function confirmAccountDeletion(ctx: ServiceContext, sub: string, c
           .run(attempts, voided, sub);
         return 'wrong';
       }
-      deleteUserData(ctx.db, sub);
+      // a token lives at most this long, so a deletion is remembered no longer (and at least a day)
+      const keepSeconds = Math.max(ctx.config.identity.accessTokenTtlSeconds, 24 * 3600);
+      deleteUserData(ctx.db, sub, ctx.now(), keepSeconds);
       return 'deleted';
     })
     .immediate();

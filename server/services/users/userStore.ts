@@ -38,7 +38,26 @@ export function ensureUser(ctx: ServiceContext, principal: Principal): void {
   })();
 }
 
-/** Removes the user and, through the foreign keys, everything they own. */
-export function deleteUserData(db: Db, sub: string): void {
-  db.transaction(() => db.prepare('DELETE FROM users WHERE sub = ?').run(sub))();
+/**
+ * Removes the user and, through the foreign keys, everything they own, and remembers the deletion for as long
+ * as a token issued before it may still be presented (`keepSeconds`).
+ */
+export function deleteUserData(db: Db, sub: string, deletedAt: Date, keepSeconds: number): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM users WHERE sub = ?').run(sub);
+    db.prepare(
+      `INSERT INTO deleted_accounts (sub, deleted_at) VALUES (?, ?)
+       ON CONFLICT (sub) DO UPDATE SET deleted_at = excluded.deleted_at`,
+    ).run(sub, deletedAt.toISOString());
+    const forgetBefore = new Date(deletedAt.getTime() - keepSeconds * 1000).toISOString();
+    db.prepare('DELETE FROM deleted_accounts WHERE deleted_at < ?').run(forgetBefore);
+  })();
+}
+
+/** Whether the principal's token dates from before their account was deleted (a token without `iat` does). */
+export function isDeletedAccount(db: Db, principal: Principal): boolean {
+  const row = db.prepare('SELECT deleted_at FROM deleted_accounts WHERE sub = ?').get(principal.sub) as
+    { deleted_at: string } | undefined;
+  if (!row) return false;
+  return principal.issuedAt === undefined || principal.issuedAt * 1000 <= Date.parse(row.deleted_at);
 }

@@ -201,8 +201,29 @@ describe('account deletion', () => {
       code === undefined ? {} : { 'Pelwick-Code': code },
     );
 
+  const rowsOf = (sub: string) => {
+    const db = new Database(path.join(services.config.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      const tables = db
+        .prepare(
+          "SELECT m.name FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'sub' AND m.name <> 'deleted_accounts'",
+        )
+        .all() as Array<{ name: string }>;
+      return Object.fromEntries(
+        tables
+          .map(({ name }) => [
+            name,
+            (db.prepare(`SELECT count(*) AS n FROM ${name} WHERE sub = ?`).get(sub) as { n: number }).n,
+          ])
+          .filter(([, n]) => n !== 0),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
   it('mails a code, refuses a second request while it is pending, and deletes everything with it', async () => {
-    const user = await services.user('leaver');
+    const user = await services.user('leaver', { issuedAt: now });
     const stayer = await services.user('stayer');
     await user.request('PUT', '/tracking/v1/activity/2024-03-04', { ...lager, quantity: 1 });
     await user.request('PUT', '/tracking/v1/goals/drinkFreeDays/2024-03-20', { target: 2 });
@@ -212,7 +233,19 @@ describe('account deletion', () => {
       deviceId: 'phone-1',
       token: 't',
     });
+    await user.request('POST', '/users/v1/feedback', { Review: 'bye' });
     await stayer.request('PUT', '/tracking/v1/activity/2024-03-04/drinkfreeday');
+    expect(Object.keys(rowsOf('leaver')).sort()).toEqual(
+      [
+        'activity_lines',
+        'custom_drinks',
+        'feedback',
+        'goals',
+        'messages',
+        'push_installations',
+        'users',
+      ].sort(),
+    );
 
     expect((await del(user)).status).toBe(202);
     const code = codeFor(user.email);
@@ -224,18 +257,33 @@ describe('account deletion', () => {
 
     expect((await del(user, code)).status).toBe(204);
     expect(deleted).toContain('leaver');
-
-    const summary = await user.request('GET', '/tracking/v1/summary/2024-03-31/2024-03-01');
-    expect(summary.body).toEqual({ activitySummaryDays: [] });
-    expect(
-      (await user.request<{ totalResults: number }>('GET', '/tracking/v1/goals')).body.totalResults,
-    ).toBe(0);
-    expect((await user.request<{ totalResults: number }>('GET', '/drinks/v1/custom')).body.totalResults).toBe(
-      0,
-    );
-    expect((await user.request('DELETE', '/notifications/v1/push/installations/phone-1')).status).toBe(404);
+    expect(rowsOf('leaver')).toEqual({});
     expect((await stayer.request('GET', '/tracking/v1/summary/2024-03-31/2024-03-01')).body).toMatchObject({
       activitySummaryDays: [{ date: '2024-03-04', drinkFreeDay: true }],
+    });
+  });
+
+  it.each<[string, string]>([
+    ['GET', '/tracking/v1/summary/2024-03-31/2024-03-01'],
+    ['GET', '/messages/v1/'],
+    // the app deregisters the device right after the deletion
+    ['DELETE', '/notifications/v1/push/installations/phone-1'],
+  ])('refuses %s %s with a token from before the deletion, bringing nothing back', async (method, route) => {
+    const sub = `gone-${method}-${route.length}`;
+    const user = await services.user(sub, { issuedAt: now });
+    await del(user);
+    expect((await del(user, codeFor(user.email))).status).toBe(204);
+
+    const answer = await user.request(method, route);
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('www-authenticate')).toMatch(/^Bearer error="invalid_token"/);
+    expect(rowsOf(sub)).toEqual({});
+
+    // the same subject signing in again later starts afresh
+    advance(60);
+    const back = await services.user(sub, { issuedAt: now });
+    expect((await back.request('GET', '/tracking/v1/summary/2024-03-31/2024-03-01')).body).toEqual({
+      activitySummaryDays: [],
     });
   });
 
