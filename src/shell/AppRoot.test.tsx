@@ -169,6 +169,23 @@ describe('tab shell', () => {
     expect(bar().classList.contains('is-hidden')).toBe(false);
   });
 
+  it('takes the Track link from the clock at each draw, so it moves on after midnight', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 11, 22, 23, 59, 30));
+      const { store } = renderRoot({ path: '/home/dashboard' });
+      await waitFor(() => expect(screenName()).toBe('Dashboard'));
+      const trackLink = () =>
+        document.querySelector('ion-tab-button[data-tab="track"]')?.getAttribute('href');
+      expect(trackLink()).toBe('/home/track/2026-12-22');
+      vi.setSystemTime(new Date(2026, 11, 23, 0, 0, 30));
+      act(() => void store.dispatch(uiActions.setShowTabBarStatus(false)));
+      expect(trackLink()).toBe('/home/track/2026-12-23');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   const failure = (type: GoalType) =>
     goalsActions.fetchGoalsByTypeFailed({
       type,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonLoading } from '@ionic/react';
 
 export interface WaitOverlayProps {
@@ -11,7 +11,7 @@ export interface WaitOverlayProps {
 
 export const WAIT_OVERLAY_DEFAULT_DURATION = 25000;
 
-/** A busy overlay that gives up after its duration and then tells the screen. */
+/** A busy overlay that gives up after its duration, closes itself and then tells the screen. */
 export function WaitOverlay({
   open,
   onDismiss,
@@ -24,11 +24,23 @@ export function WaitOverlay({
     dismissRef.current = onDismiss;
   }, [onDismiss]);
 
-  useEffect(() => {
-    if (!open) return undefined;
-    const timer = setTimeout(() => dismissRef.current?.(), duration);
-    return () => clearTimeout(timer);
-  }, [open, duration]);
+  // closed by its own timer even while the screen still says open, so a screen that forgets to close it
+  // never leaves the user behind a busy overlay; the next opening starts afresh
+  const [timedOut, setTimedOut] = useState(false);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setTimedOut(false);
+  }
 
-  return <IonLoading isOpen={open} message={message} spinner="dots" cssClass="app-loader" />;
+  useEffect(() => {
+    if (!open || timedOut) return undefined;
+    const timer = setTimeout(() => {
+      setTimedOut(true);
+      dismissRef.current?.();
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [open, timedOut, duration]);
+
+  return <IonLoading isOpen={open && !timedOut} message={message} spinner="dots" cssClass="app-loader" />;
 }

@@ -10,6 +10,7 @@ import {
   cleanupScreen,
   dismissOverlays,
   presentedOverlay,
+  presentedOverlays,
   renderWithTexts,
   settle,
 } from '../testing/renderWithTexts';
@@ -264,6 +265,18 @@ describe('WaitOverlay', () => {
     rerender(<WaitOverlay open={false} onDismiss={onDismiss} />);
     act(() => void vi.advanceTimersByTime(30000));
     expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes itself after the duration, though the screen still has it open, and opens afresh next time', async () => {
+    const onDismiss = vi.fn();
+    const { rerender } = renderWithTexts(<WaitOverlay open onDismiss={onDismiss} duration={80} />);
+    const overlay = await presentedOverlay('ion-loading');
+    expect(overlay.textContent).toContain('Please wait...');
+    await waitFor(() => expect(presentedOverlays('ion-loading')).toHaveLength(0));
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    rerender(<WaitOverlay open={false} onDismiss={onDismiss} duration={80} />);
+    rerender(<WaitOverlay open onDismiss={onDismiss} duration={80} />);
+    await presentedOverlay('ion-loading');
   });
 });
 
