@@ -1,5 +1,6 @@
 // The generic drinks offered to every user: common UK drinks with their usual strengths and serving sizes.
-// Category images are icon names after "category_"; drink images are icon names as they are.
+// Category images are icon names after "category_"; drink images are icon names as they are, so both must
+// be symbols of the app's icon sheet (an unknown one is drawn as a generic glass).
 import { stableId } from '../common/stableId.ts';
 
 export interface CatalogueMeasure {
@@ -121,8 +122,8 @@ const CATEGORIES: Array<{
         76,
         [MEASURES.flute, MEASURES.wineBottle],
       ],
-      ['port', 'Port', 'type_fortified-wine', 20, 160, [MEASURES.fortifiedGlass]],
-      ['sherry', 'Sherry', 'type_fortified-wine', 17.5, 120, [MEASURES.fortifiedGlass]],
+      ['port', 'Port', 'type_red-wine', 20, 160, [MEASURES.fortifiedGlass]],
+      ['sherry', 'Sherry', 'type_white-wine', 17.5, 120, [MEASURES.fortifiedGlass]],
     ],
   },
   {
@@ -138,7 +139,7 @@ const CATEGORIES: Array<{
       ['rum', 'Rum', 'type_rum', 37.5, 231, spiritMeasures],
       ['whisky', 'Whisky', 'type_whisky', 40, 250, spiritMeasures],
       ['tequila', 'Tequila', 'type_tequila', 38, 231, spiritMeasures],
-      ['cream-liqueur', 'Cream liqueur', 'type_liqueur', 17, 327, [MEASURES.double, MEASURES.single]],
+      ['cream-liqueur', 'Cream liqueur', 'type_cocktail', 17, 327, [MEASURES.double, MEASURES.single]],
     ],
   },
   {

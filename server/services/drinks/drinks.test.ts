@@ -1,6 +1,7 @@
 // The drinks service over real HTTP: catalogue, custom drinks and search.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type RunningServices, type UserClient } from '../httpTestHarness.ts';
+import { isIconId } from '../../../src/assets/icons/iconIds.ts';
 import { UUID_PATTERN } from '../common/schemas.ts';
 import { CATALOGUE, type CatalogueCategory } from './catalogue.ts';
 import type { DerivedDrink } from './drinkStore.ts';
@@ -36,6 +37,7 @@ describe('catalogue', () => {
 
   it('names category icons the app draws', () => {
     expect(CATALOGUE.map((c) => c.image)).toEqual(['pint', 'wine', 'spirits', 'cider', 'alcopops']);
+    for (const category of CATALOGUE) expect(isIconId(`category_${category.image}`)).toBe(true);
   });
 
   it('has unique lower-case GUIDs for every category, drink and measure', () => {
@@ -51,6 +53,7 @@ describe('catalogue', () => {
     '%s fits its category and the model limits',
     (_title, category, drink) => {
       expect(drink.image).toMatch(/^type_[a-z-]+$/);
+      expect(isIconId(drink.image), `${drink.image} is a symbol of the icon sheet`).toBe(true);
       expect(drink.abv).toBeGreaterThanOrEqual(category.minAbv);
       expect(drink.abv).toBeLessThanOrEqual(category.maxAbv);
       expect(isMultiple(drink.abv - category.minAbv, category.abvIncrements)).toBe(true);
