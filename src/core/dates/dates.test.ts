@@ -14,7 +14,9 @@ import {
   isAfterDay,
   isCurrentMonthLabel,
   isFutureDay,
+  isSameDay,
   isSameWeek,
+  isThisWeek,
   isToday,
   isWireDate,
   isWithinRange,
@@ -31,6 +33,10 @@ import {
   weekStartDate,
   weekdayName,
   daysInMonth,
+  dayOfMonth,
+  formatYear,
+  weekAfter,
+  weekBefore,
 } from './dates';
 import { DatePattern } from './patterns';
 
@@ -106,6 +112,17 @@ describe(`weeks and months in ${zone}`, () => {
     expect(toWireDate(nextDay('2024-02-29'))).toBe('2024-03-01');
     expect(toWireDate(nextDay('2024-12-31'))).toBe('2025-01-01');
   });
+
+  it.each([
+    // across the spring clock change in Europe (31 March 2024) and the year end
+    ['2024-04-03', '2024-03-27', '2024-04-10'],
+    ['2024-03-28', '2024-03-21', '2024-04-04'],
+    ['2024-12-30', '2024-12-23', '2025-01-06'],
+  ])('a week before and after %s are %s and %s, at local midnight', (day, before, after) => {
+    expect(toWireDate(weekBefore(day))).toBe(before);
+    expect(toWireDate(weekAfter(day))).toBe(after);
+    expect([weekBefore(day).getHours(), weekAfter(day).getHours()]).toEqual([0, 0]);
+  });
 });
 
 describe(`comparisons in ${zone}`, () => {
@@ -117,6 +134,16 @@ describe(`comparisons in ${zone}`, () => {
     expect(isFutureDay('2024-03-05', now)).toBe(true);
     expect(isFutureDay('2024-03-03', now)).toBe(false);
     expect(isToday('2024-03-04', now)).toBe(true);
+  });
+
+  it('tells the same day and this week by the local calendar', () => {
+    expect(isSameDay('2024-03-04', new Date(2024, 2, 4, 23, 59))).toBe(true);
+    expect(isSameDay('2024-03-04', new Date(2024, 2, 5, 0, 0))).toBe(false);
+    expect(isThisWeek('2024-03-10', now)).toBe(true);
+    expect(isThisWeek('2024-03-03', now)).toBe(false);
+    expect(isThisWeek('2024-03-11', now)).toBe(false);
+    expect(dayOfMonth('2024-03-04')).toBe(4);
+    expect(formatYear('2024-12-31')).toBe('2024');
   });
 
   it('compares days, not instants', () => {
@@ -159,6 +186,17 @@ describe('latest date', () => {
     ['2024-12-31T12:00:00Z', '2025-01-01'],
   ])('at %s is at least %s whatever the device zone', (instant, expected) => {
     expect(latestDate(new Date(instant)) >= expected).toBe(true);
+  });
+
+  it.each([
+    // still 4 March in the UK and on every device from UTC-12 to UTC+14, but already 5 March in Apia
+    ['2024-03-04T12:00:00Z', '2024-03-05'],
+    ['2024-03-04T11:00:00Z', '2024-03-05'],
+    // late evening in Honolulu: Apia and every device zone agree on the 5th
+    ['2024-03-05T09:30:00Z', '2024-03-05'],
+    ['2024-12-31T12:00:00Z', '2025-01-01'],
+  ])('at %s is exactly %s in every device zone', (instant, expected) => {
+    expect(latestDate(new Date(instant))).toBe(expected);
   });
 
   it("is never before the device's own today, even where the device is ahead of Apia", () => {

@@ -2,6 +2,8 @@ import type { Action } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { summaryActions } from '../../progress/summarySlice';
+import { activityActions } from '../../tracking/activitySlice';
 import { RequestStatus } from '../enums';
 import { resetAppData } from '../ui/uiSlice';
 import { appWideWatchers, CHANGE_SUCCESS_TYPES } from './appWideSagas';
@@ -123,4 +125,19 @@ describe('marking data stale after a change', () => {
       ]);
     },
   );
+});
+
+describe('the changes that mark data stale', () => {
+  it('are the success actions the day workflows really put', () => {
+    // a renamed success action would silently stop marking statistics, goals and messages stale
+    expect([...CHANGE_SUCCESS_TYPES]).toEqual([
+      summaryActions.setDrinkFreeDaySucceeded.type,
+      summaryActions.removeDrinkFreeDaySucceeded.type,
+      summaryActions.setSleepActivitySucceeded.type,
+      summaryActions.removeSleepActivitySucceeded.type,
+      activityActions.removeAllActivitiesByDaySucceeded.type,
+      activityActions.modifyActivityByDaySucceeded.type,
+      activityActions.setActivitySucceeded.type,
+    ]);
+  });
 });

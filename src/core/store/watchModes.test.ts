@@ -155,4 +155,26 @@ describe('failure isolation', () => {
     expect(seen).toEqual(['g/ping']);
     expect(store.rootTask.isRunning()).toBe(false);
   });
+
+  it('a failure escaping the debounced watcher ends the queued watcher too, but no group', async () => {
+    const seen: string[] = [];
+    const store = storeWith({
+      groups: [{ name: 'g', watchers: [every('g/ping', recorder(seen))] }],
+      rootWatchers: [queued('q/ping', recorder(seen)), debounced('d/fail', fail)],
+    });
+    store.dispatch(tagged('d/fail', 0));
+    await vi.advanceTimersByTimeAsync(310);
+    store.dispatch(tagged('q/ping', 0));
+    store.dispatch(tagged('g/ping', 0));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(seen).toEqual(['g/ping']);
+    expect(store.rootTask.isRunning()).toBe(false);
+  });
+
+  it('reports the failure that ended a group to the diagnostic log', async () => {
+    const store = storeWith({ groups: [{ name: 'a', watchers: [every('a/fail', fail)] }] });
+    store.dispatch(tagged('a/fail', 0));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(console.error).toHaveBeenCalledWith('Error [Error]: boom');
+  });
 });
