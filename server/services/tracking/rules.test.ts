@@ -4,6 +4,7 @@ import { latestDate, weekStart } from '../common/dates.ts';
 import {
   aggregatePeriods,
   computeStats,
+  currentGoalFirst,
   dayTotals,
   goalProgress,
   isGoalAchieved,
@@ -174,6 +175,37 @@ describe('goal progress', () => {
     const result = goalProgress(goal, week);
     expect(result.progress).toEqual(progress);
     expect(isGoalAchieved(result, week)).toBe(achieved);
+  });
+});
+
+describe('order of the goals of one type', () => {
+  const weeks = (...starts: string[]) => starts.map((startDate) => ({ startDate }));
+  // latest date Thursday 21 March 2024: the week in progress began on Monday 18 March
+  it.each<[string, string[], string[]]>([
+    [
+      'this week before next week and past weeks',
+      ['2024-04-01', '2024-03-25', '2024-03-18', '2024-03-11'],
+      ['2024-03-18', '2024-03-11', '2024-03-25', '2024-04-01'],
+    ],
+    [
+      'the latest past week when this week has none',
+      ['2024-03-25', '2024-03-04'],
+      ['2024-03-04', '2024-03-25'],
+    ],
+    ['only weeks ahead, soonest first', ['2024-04-01', '2024-03-25'], ['2024-03-25', '2024-04-01']],
+    ['only past weeks, newest first', ['2024-03-11', '2024-03-04'], ['2024-03-11', '2024-03-04']],
+  ])('%s', (_what, newestFirst, expected) => {
+    expect(currentGoalFirst(weeks(...newestFirst), '2024-03-21').map((g) => g.startDate)).toEqual(expected);
+  });
+
+  it('moves to the new week when its Monday begins at UTC+14', () => {
+    const goals = weeks('2024-03-25', '2024-03-18');
+    // Sunday 24 March 09:59 UTC is still Sunday at UTC+14; 10:00 UTC is Monday there
+    const first = (iso: string) => currentGoalFirst(goals, latestDate(new Date(iso)))[0]?.startDate;
+    expect([first('2024-03-24T09:59:00Z'), first('2024-03-24T10:00:00Z')]).toEqual([
+      '2024-03-18',
+      '2024-03-25',
+    ]);
   });
 });
 

@@ -197,6 +197,21 @@ export function isGoalAchieved(goal: GoalWithProgress, days: readonly DayTotals[
   return weekDays(days, goal.startDate).some(isTracked) && goal.progress <= goal.target;
 }
 
+/**
+ * Goals of one type as the app reads "the current goal": the week in progress (or, failing that, the latest
+ * past week) first, then older weeks newest first, then weeks not yet begun, soonest first. `goals` come
+ * newest first.
+ */
+export function currentGoalFirst<T extends { startDate: WireDate }>(
+  goals: readonly T[],
+  latest: WireDate,
+): T[] {
+  const thisWeek = weekStart(latest);
+  const begun = goals.filter((goal) => goal.startDate <= thisWeek);
+  const ahead = goals.filter((goal) => goal.startDate > thisWeek).reverse();
+  return [...begun, ...ahead];
+}
+
 /** A week is over once its Sunday has passed in the earliest-ahead zone. */
 export function isWeekCompleted(monday: WireDate, latest: WireDate): boolean {
   return addDays(monday, 6) < latest;

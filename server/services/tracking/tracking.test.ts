@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type RunningServices, type UserClient } from '../httpTestHarness.ts';
 import type { CatalogueCategory } from '../drinks/catalogue.ts';
 
-// 12:00 UTC on Wednesday 20 March 2024: the latest date in use (Samoa) is already Thursday 21 March
+// 12:00 UTC on Wednesday 20 March 2024: the latest date in use (UTC+14) is already Thursday 21 March
 const NOW = new Date('2024-03-20T12:00:00Z');
 
 let services: RunningServices;
@@ -536,5 +536,26 @@ describe('goals', () => {
 
     expect((await user.request('DELETE', '/tracking/v1/goals/unitReduction/2024-03-18')).status).toBe(204);
     expect((await user.request('DELETE', '/tracking/v1/goals/unitReduction/2024-03-18')).status).toBe(404);
+  });
+
+  it('answers the goal of the week in progress first when asked for one goal of a type', async () => {
+    const user = await services.user('current-goal');
+    await user.request('PUT', '/tracking/v1/activity/2024-03-19/drinkfreeday');
+    for (const date of ['2024-03-13', '2024-03-27', '2024-03-20']) {
+      expect(
+        (await user.request('PUT', `/tracking/v1/goals/drinkFreeDays/${date}`, { target: 2 })).status,
+      ).toBe(200);
+    }
+    type Page = { totalResults: number; goals: Array<{ startDate: string; progress: number }> };
+    const current = await user.request<Page>(
+      'GET',
+      '/tracking/v1/goals/drinkFreeDays?page=1&resultsPerPage=1',
+    );
+    expect(current.body).toMatchObject({
+      totalResults: 3,
+      goals: [{ startDate: '2024-03-18', progress: 1 }],
+    });
+    const summary = await user.request<Page>('GET', '/tracking/v1/goals');
+    expect(summary.body.goals.map((g) => g.startDate)).toEqual(['2024-03-25', '2024-03-18', '2024-03-11']);
   });
 });

@@ -26,6 +26,7 @@ import {
   AGGREGATIONS,
   aggregatePeriods,
   computeStats,
+  currentGoalFirst,
   goalProgress,
   GOAL_TYPES,
   toSummaryDay,
@@ -260,7 +261,9 @@ export function trackingRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   function goalsPage(sub: string, type: GoalType | undefined, query: PageQueryString) {
     const days = loadDayTotals(db, sub);
-    const result = paginate(loadGoals(db, sub, type), query);
+    // the app reads one goal per type to refresh the progress of the week in progress
+    const goals = type ? currentGoalFirst(loadGoals(db, sub, type), latest()) : loadGoals(db, sub);
+    const result = paginate(goals, query);
     return {
       page: result.page,
       totalResults: result.totalResults,
