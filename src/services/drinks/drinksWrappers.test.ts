@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type ScriptedAnswer,
+} from '../../test/recordingServer';
 import type { ServiceCredential } from '../transport/serviceCredential';
 import type { ServiceResult } from '../transport/serviceResult';
 import { DrinksClient } from './drinksClient';
@@ -23,9 +28,26 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+const PAGE = { page: 1, totalResults: 0, resultsPerPage: 20 };
+
+/** The smallest answer of each operation that decodes into its model. */
+function successAnswer(request: RecordedRequest): ScriptedAnswer {
+  const path = request.url.replace(/\?.*$/, '');
+  if (request.method === 'DELETE') return { status: 204 };
+  if (path.endsWith('/generic')) return { status: 200, body: { categories: [] } };
+  if (path.endsWith('/search')) return { status: 200, body: { ...PAGE, results: [] } };
+  if (request.method === 'POST') {
+    return {
+      status: 200,
+      body: { drinkId: DRINK, derivedDrinkId: DRINK, title: 'x', abv: 4, caloriesPer100Ml: 40, measures: [] },
+    };
+  }
+  return { status: 200, body: { ...PAGE, drinks: [] } };
+}
+
 beforeEach(() => {
   server.requests.length = 0;
-  server.answerWith(() => ({ status: 200, body: {} }));
+  server.answerWith(successAnswer);
 });
 
 type Call = (w: DrinksWrappers) => Promise<ServiceResult<unknown>>;
@@ -74,11 +96,6 @@ describe('drinks wrappers send the listed request', () => {
   });
 
   it('the operations the app never calls have their paths too', async () => {
-    server.answerWith((request) =>
-      request.method === 'DELETE'
-        ? { status: 204 }
-        : { status: 200, body: { page: 1, totalResults: 0, resultsPerPage: 20, drinks: [] } },
-    );
     await client.deleteCustomDrink(DRINK);
     await client.getSearchDrinks({ query: 'cider' });
     await client.getSearch({ query: 'x', filters: { sort: 'title', abv: '4' } });

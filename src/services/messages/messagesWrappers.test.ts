@@ -109,6 +109,18 @@ describe('messages wrappers', () => {
   });
 
   it.each([
+    { name: 'not a date', created: 'soon' },
+    { name: 'missing', created: undefined },
+    { name: 'a number', created: 20240305 },
+  ])('a message whose created is $name fails the read', async ({ created }) => {
+    server.answerWith(() => ({
+      status: 200,
+      body: { ...page, messages: [{ ...page.messages[0], created }] },
+    }));
+    await expect(wrappers.fetchMessages(1)).resolves.toEqual({ status: 500 });
+  });
+
+  it.each([
     { name: 'resultsPerPage 21', call: (w: MessagesWrappers) => w.fetchMessages(1, 21) },
     { name: 'page 0', call: (w: MessagesWrappers) => w.fetchMessages(0) },
     { name: 'a message id that is not a GUID', call: (w: MessagesWrappers) => w.removeMessage('message-1') },

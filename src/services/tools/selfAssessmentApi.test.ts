@@ -36,6 +36,8 @@ const assessment = {
   genderIdentity: 'woman',
 };
 
+const PAGE = { page: 1, totalResults: 1, totalPages: 1 };
+
 let server: RecordingServer;
 let client: ToolsClient;
 let storage: MemoryStorage;
@@ -124,6 +126,22 @@ describe('getSelfAssessment', () => {
       totalPages: 0,
       assessments: [],
     });
+  });
+});
+
+describe('getSelfAssessment and answers that are not a results page', () => {
+  it.each([
+    { name: 'an error page', answer: { status: 200, body: '<html>maintenance</html>' } },
+    { name: 'an empty body', answer: { status: 200 } },
+    { name: 'assessments as a record', answer: { status: 200, body: { ...PAGE, assessments: {} } } },
+    {
+      name: 'an assessment without a date',
+      answer: { status: 200, body: { ...PAGE, assessments: [{ ...assessment, created: 'yesterday' }] } },
+    },
+  ])('$name fails the read and is never cached', async ({ answer }) => {
+    server.answerWith(() => answer);
+    await expect(read(() => api().getSelfAssessment(1, 1, true))).rejects.toBeDefined();
+    expect(storage.getItem(btoa(SELF_ASSESSMENT_CACHE_KEY))).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import type {
   ActivitySummary,
   DrinkQuantity,
   DrinkQuantityAdjustment,
-  GoalProgress,
+  Goal,
   GoalsPagedList,
   ICreateGoal,
   MigrationStatus,
@@ -129,12 +129,7 @@ export class TrackingClient extends StructuredServiceClient {
     return this.send(Operations.getGoalsByType, { goalType, ...paging(options), options });
   }
 
-  putGoals(
-    goalType: GoalType,
-    date: string,
-    body: ICreateGoal,
-    options?: CallOptions,
-  ): Promise<GoalProgress> {
+  putGoals(goalType: GoalType, date: string, body: ICreateGoal, options?: CallOptions): Promise<Goal> {
     return this.send(Operations.putGoals, { goalType, date, body, options });
   }
 

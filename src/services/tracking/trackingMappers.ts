@@ -125,10 +125,18 @@ export const SelectedDaysGoalProgress = composite('SelectedDaysGoalProgress', {
   type: text('type', true),
 });
 
-// goal items are either shape; they are taken as the service sends them
+// a stored goal comes back in its own shape: a number target, or the chosen weekdays for "selectedDrinkFreeDays"
+export const StoredGoal = composite('StoredGoal', {
+  startDate: text('startDate', true, 30),
+  target: { serializedName: 'target', required: true, type: { name: 'any' } },
+  progress: { serializedName: 'progress', required: true, type: { name: 'any' } },
+  type: text('type', true),
+});
+
+// goal items are either shape; they are taken as the service sends them, fields the service adds included
 export const GoalsPagedList = composite('GoalsPagedList', {
   ...pageFields,
-  goals: list('goals', true, { type: { name: 'any' } }, 20),
+  goals: list('goals', true, StoredGoal, 20),
 });
 
 const DAY_NAME = /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)$/;
@@ -167,6 +175,7 @@ export const trackingModelMappers = {
   SleepQuality,
   GoalProgress,
   SelectedDaysGoalProgress,
+  StoredGoal,
   GoalsPagedList,
   ICreateGoal,
   Stat,

@@ -215,7 +215,7 @@ export const getGoalsByType: OperationSpec = {
 export const putGoals: OperationSpec = {
   path: '/goals/{goalType}/{date}',
   httpMethod: 'PUT',
-  responses: { 200: { bodyMapper: Mappers.GoalProgress }, 400: badRequestBody, ...common },
+  responses: { 200: { bodyMapper: Mappers.StoredGoal }, 400: badRequestBody, ...common },
   requestBody: { parameterPath: 'body', mapper: { ...Mappers.ICreateGoal, required: true } },
   urlParameters: [goalType, date],
   headerParameters: [acceptJson],

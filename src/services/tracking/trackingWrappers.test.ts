@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+  type RecordingServer,
+  type ScriptedAnswer,
+} from '../../test/recordingServer';
 import { GoalType } from '../../core/enums';
 import type { ServiceCredential } from '../transport/serviceCredential';
 import type { ServiceResult } from '../transport/serviceResult';
@@ -27,13 +32,23 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+/** The smallest answer of each operation that decodes into its model. */
+function successAnswer(request: RecordedRequest): ScriptedAnswer {
+  const path = request.url.replace(/\?.*$/, '');
+  if (request.method === 'DELETE' || /\/(drinkfreeday|sleep)$/.test(path)) return { status: 204 };
+  if (path.endsWith('/stats')) return { status: 200, body: { goalsAchieved: 0 } };
+  if (path.includes('/summary/')) return { status: 200, body: { activitySummaryDays: [] } };
+  if (path.includes('/goals/') && request.method === 'PUT') {
+    return { status: 200, body: { startDate: '2024-03-04', target: 3, progress: 0, type: 'drinkFreeDays' } };
+  }
+  if (path.includes('/goals')) return { status: 200, body: { page: 1, totalResults: 0, goals: [] } };
+  if (request.method === 'GET') return { status: 200, body: { page: 1, totalResults: 0, activity: [] } };
+  return { status: 200, body: { drinkId: DRINK, measureId: MEASURE, quantity: 1 } };
+}
+
 beforeEach(() => {
   server.requests.length = 0;
-  server.answerWith((request) =>
-    request.method === 'DELETE' || request.url.includes('drinkfreeday') || request.url.includes('/sleep')
-      ? { status: 204 }
-      : { status: 200, body: {} },
-  );
+  server.answerWith(successAnswer);
 });
 
 type Call = (w: TrackingWrappers) => Promise<ServiceResult<unknown>>;
@@ -217,6 +232,72 @@ describe('tracking answers become results', () => {
       headers: { 'content-type': 'application/json' },
     }));
     await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 500 });
+  });
+
+  const day = (w: TrackingWrappers) => w.fetchActivityByDay('2024-03-05');
+  const stats = (w: TrackingWrappers) => w.fetchTrackingStats();
+  const line = { drinkId: DRINK, measureId: MEASURE, name: 'Lager', abv: 4, measure: 0.568 };
+
+  it.each([
+    { name: 'statistics as plain text', call: stats, answer: { status: 200, body: 'all good' } },
+    { name: 'statistics without a body', call: stats, answer: { status: 200 } },
+    {
+      name: 'statistics as a JSON null',
+      call: stats,
+      answer: { status: 200, body: 'null', headers: { 'content-type': 'application/json' } },
+    },
+    { name: 'statistics as a list', call: stats, answer: { status: 200, body: [1, 2] } },
+    { name: 'a count as text', call: stats, answer: { status: 200, body: { goalsAchieved: '4' } } },
+    {
+      name: "a day's lines as a text",
+      call: day,
+      answer: { status: 200, body: { page: 1, totalResults: 1, activity: 'Lager' } },
+    },
+    {
+      name: 'a line without its quantity',
+      call: day,
+      answer: {
+        status: 200,
+        body: { page: 1, totalResults: 1, activity: [{ ...line, caloriesPer100Ml: 40 }] },
+      },
+    },
+    {
+      name: 'a goals page without its goals',
+      call: (w: TrackingWrappers) => w.fetchGoalsSummary(1),
+      answer: { status: 200, body: { page: 1, totalResults: 0 } },
+    },
+    {
+      name: 'a new line answered without a body',
+      call: (w: TrackingWrappers) => w.setActivity('2024-03-05', DRINK, MEASURE, 1),
+      answer: { status: 200 },
+    },
+  ])('answers 500 for a success whose body is not the model: $name', async ({ call, answer }) => {
+    server.answerWith(() => answer);
+    await expect(call(wrappers)).resolves.toEqual({ status: 500 });
+  });
+
+  it('takes null for an optional field and keeps the fields a service adds', async () => {
+    server.answerWith(() => ({
+      status: 200,
+      body: { goalsAchieved: 2, trackingSince: null, daysTracked: null, extra: 'kept' },
+    }));
+    await expect(wrappers.fetchTrackingStats()).resolves.toMatchObject({
+      status: 200,
+      data: { goalsAchieved: 2, extra: 'kept' },
+    });
+  });
+
+  it('a weekday goal written back in its own shape is a success', async () => {
+    const stored = {
+      startDate: '2024-03-11',
+      target: ['Monday'],
+      progress: [],
+      type: 'selectedDrinkFreeDays',
+    };
+    server.answerWith(() => ({ status: 200, body: stored }));
+    await expect(wrappers.setGoal(GoalType.SelectedDrinkFreeDays, '2024-03-12', ['Monday'])).resolves.toEqual(
+      { status: 200, data: stored },
+    );
   });
 });
 

@@ -9,7 +9,7 @@ import type {
   DrinkQuantity,
   DrinkQuantityAdjustment,
   GoalsPagedList,
-  GoalProgress,
+  Goal,
   Stats,
 } from './trackingModels';
 
@@ -106,11 +106,7 @@ export function createTrackingWrappers(client: () => TrackingClient) {
     },
 
     /** A number target is sent as `target`; a list of weekday names as `days`. */
-    setGoal(
-      goalType: GoalType,
-      date: string,
-      target: number | string[],
-    ): Promise<ServiceResult<GoalProgress>> {
+    setGoal(goalType: GoalType, date: string, target: number | string[]): Promise<ServiceResult<Goal>> {
       const body = typeof target === 'number' ? { target } : { days: target };
       return callForResult(200, 'setGoal', (options) => client().putGoals(goalType, date, body, options));
     },

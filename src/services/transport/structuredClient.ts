@@ -4,9 +4,10 @@ import {
   type OperationOptions,
   type OperationSpec,
 } from '@azure/core-client';
-import type { HttpClient, PipelinePolicy } from '@azure/core-rest-pipeline';
+import type { HttpClient, PipelinePolicy, PipelineResponse } from '@azure/core-rest-pipeline';
 import { createServicePipeline, serviceBearerPolicy } from './pipeline';
 import { validateOperationArguments } from './requestConstraints';
+import { checkResponseBody } from './responseDecoding';
 import { DEFAULT_RETRY_SETTINGS, type RetrySettings } from './retryStrategies';
 import { serviceCredential, type ServiceCredential } from './serviceCredential';
 
@@ -51,6 +52,21 @@ export class StructuredServiceClient extends ServiceClient {
 
   protected async send<T>(spec: OperationSpec, args: OperationArguments): Promise<T> {
     validateOperationArguments(spec, args);
-    return this.sendOperationRequest<T>(args, spec);
+    const options = args.options as OperationOptions | undefined;
+    let answer: PipelineResponse | undefined;
+    const observed: OperationArguments = {
+      ...args,
+      options: {
+        ...options,
+        onResponse: (rawResponse, flatResponse, error) => {
+          answer = rawResponse;
+          options?.onResponse?.(rawResponse, flatResponse, error);
+        },
+      },
+    };
+    const result = await this.sendOperationRequest<T>(observed, spec);
+    // the library would hand on a success body of the wrong shape as if it were the model
+    if (answer) checkResponseBody(spec, answer);
+    return result;
   }
 }
