@@ -124,26 +124,28 @@ export function createCustomDrink(
   if (!base) throw badRequest('derivedDrinkId', 'The derived drink must be a drink of the catalogue.');
   const title = input.title.trim();
   if (title === '') throw badRequest('title', 'The title must not be empty.');
-  return db.transaction(() => {
-    const existing = db
-      .prepare(
-        `SELECT drink_id, derived_drink_id, title, abv FROM custom_drinks
+  return db
+    .transaction(() => {
+      const existing = db
+        .prepare(
+          `SELECT drink_id, derived_drink_id, title, abv FROM custom_drinks
          WHERE sub = ? AND derived_drink_id = ? AND abv = ? AND lower(title) = lower(?) ORDER BY rowid LIMIT 1`,
-      )
-      .get(sub, base.drinkId, input.abv, title) as CustomDrinkRow | undefined;
-    const row: CustomDrinkRow = existing ?? {
-      drink_id: randomUUID(),
-      derived_drink_id: base.drinkId,
-      title,
-      abv: input.abv,
-    };
-    if (!existing) {
-      db.prepare(
-        'INSERT INTO custom_drinks (drink_id, sub, derived_drink_id, title, abv) VALUES (?, ?, ?, ?, ?)',
-      ).run(row.drink_id, sub, row.derived_drink_id, row.title, row.abv);
-    }
-    return toDerivedDrink(row) as DerivedDrink;
-  })();
+        )
+        .get(sub, base.drinkId, input.abv, title) as CustomDrinkRow | undefined;
+      const row: CustomDrinkRow = existing ?? {
+        drink_id: randomUUID(),
+        derived_drink_id: base.drinkId,
+        title,
+        abv: input.abv,
+      };
+      if (!existing) {
+        db.prepare(
+          'INSERT INTO custom_drinks (drink_id, sub, derived_drink_id, title, abv) VALUES (?, ?, ?, ?, ?)',
+        ).run(row.drink_id, sub, row.derived_drink_id, row.title, row.abv);
+      }
+      return toDerivedDrink(row) as DerivedDrink;
+    })
+    .immediate();
 }
 
 export function deleteCustomDrink(db: Db, sub: string, drinkId: string): void {

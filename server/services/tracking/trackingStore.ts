@@ -129,7 +129,8 @@ export function setLineQuantity(
   drink: ResolvedDrink,
   quantity: number,
 ): number {
-  db.transaction(() => writeQuantity(db, sub, date, drink, quantity))();
+  // immediate, as every read-then-write here: the drink-free check and the write hold one write lock
+  db.transaction(() => writeQuantity(db, sub, date, drink, quantity)).immediate();
   return quantity;
 }
 
@@ -199,7 +200,7 @@ export function setDrinkFree(db: Db, sub: string, date: WireDate, drinkFree: boo
         throw badRequest('date', 'The day has drinks recorded; remove them before marking it drink-free.');
     }
     updateMark(db, sub, date, { drinkFree });
-  })();
+  }).immediate();
 }
 
 export function setSleep(db: Db, sub: string, date: WireDate, quality: string | null): void {
