@@ -9,6 +9,7 @@ import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { GoalsPagedList } from '../services/tracking/trackingModels';
 import { goalsPageRecord } from '../services/tracking/trackingRecords';
+import { failureOfAnswer } from '../tracking/unusableAnswer';
 import { selectGoals } from './goalsSelectors';
 import {
   goalsActions,
@@ -41,7 +42,9 @@ function editFlagOf(services: AppServices): { inProgress: boolean } {
   return flag;
 }
 
-function goalsResultOf(answer: GoalsPagedList): GoalsResult {
+/** The page as the slice keeps it, or nothing when the answer has no goals list to read. */
+function goalsResultOf(answer: GoalsPagedList | undefined): GoalsResult | undefined {
+  if (!answer || !Array.isArray(answer.goals)) return undefined;
   const { goals, page, totalPages } = goalsPageRecord(answer);
   return { goals, page, totalPages: totalPages ?? 1 };
 }
@@ -54,11 +57,11 @@ export function* fetchGoalsWorker(action: PayloadAction<FetchGoalsPayload>): Sag
     page,
     resultsPerPage,
   );
-  const body = resultData(result);
-  if (result.status === 200 && body) {
-    yield put(goalsActions.fetchGoalsSucceeded({ goalsResult: goalsResultOf(body), statusCode: 200 }));
+  const goalsResult = goalsResultOf(resultData(result));
+  if (result.status === 200 && goalsResult) {
+    yield put(goalsActions.fetchGoalsSucceeded({ goalsResult, statusCode: 200 }));
   } else {
-    const failure = failureFromResult(result, 'fetchGoalsFailed');
+    const failure = failureOfAnswer(result, 'fetchGoalsFailed');
     logDiagnostic(failure.error.errorMessage || 'Fetch goals failed');
     yield put(goalsActions.fetchGoalsFailed(failure));
   }
@@ -73,17 +76,13 @@ export function* fetchGoalsByTypeWorker(action: PayloadAction<FetchGoalsByTypePa
     resultsPerPage,
     type,
   );
-  const body = resultData(result);
-  if (result.status === 200 && body) {
+  const goalsResult = goalsResultOf(resultData(result));
+  if (result.status === 200 && goalsResult) {
     yield put(
-      goalsActions.fetchGoalsByTypeSucceeded({
-        type: type ?? '',
-        result: goalsResultOf(body),
-        statusCode: 200,
-      }),
+      goalsActions.fetchGoalsByTypeSucceeded({ type: type ?? '', result: goalsResult, statusCode: 200 }),
     );
   } else {
-    const failure = failureFromResult(result, 'fetchGoalsByTypeFailed');
+    const failure = failureOfAnswer(result, 'fetchGoalsByTypeFailed');
     logDiagnostic(failure.error.errorMessage || 'Fetch goals by type failed');
     yield put(goalsActions.fetchGoalsByTypeFailed({ type: type ?? '', ...failure }));
   }

@@ -2,11 +2,11 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
-import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { Stats } from '../services/tracking/trackingModels';
 import { statsRecord } from '../services/tracking/trackingRecords';
+import { failureOfAnswer } from '../tracking/unusableAnswer';
 import { statsActions } from './statsSlice';
 
 export function* fetchTrackingStatsWorker(): SagaIterator {
@@ -16,7 +16,7 @@ export function* fetchTrackingStatsWorker(): SagaIterator {
   if (result.status === 200 && body) {
     yield put(statsActions.fetchTrackingStatsSucceeded({ stats: statsRecord(body), statusCode: 200 }));
   } else {
-    const failure = failureFromResult(result, 'fetchTrackingStats');
+    const failure = failureOfAnswer(result, 'fetchTrackingStats');
     logDiagnostic(failure.error.errorMessage || 'fetchTrackingStats failed');
     yield put(statsActions.fetchTrackingStatsFailed(failure));
   }

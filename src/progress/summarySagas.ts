@@ -22,6 +22,7 @@ import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
 import { putAndAwait } from '../tracking/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
+import { failureOfAnswer } from '../tracking/unusableAnswer';
 import { monthKeyOf, monthRangeFor } from './monthRange';
 import { selectCachedMonthYears } from './summarySelectors';
 import {
@@ -149,7 +150,7 @@ export function* fetchHistoryActivitySummaryWorker(
     page,
   );
   const history = resultData(result);
-  if (result.status === 200 && history) {
+  if (result.status === 200 && history && Array.isArray(history.activity)) {
     yield put(
       summaryActions.fetchHistoryActivitySummarySucceeded({
         summary: historyRecord(history),
@@ -157,7 +158,7 @@ export function* fetchHistoryActivitySummaryWorker(
       }),
     );
   } else {
-    const failure = logged(failureFromResult(result, 'fetchHistoryActivitySummaryFailed'), '');
+    const failure = logged(failureOfAnswer(result, 'fetchHistoryActivitySummaryFailed'), '');
     yield put(summaryActions.fetchHistoryActivitySummaryFailed(failure));
   }
 }

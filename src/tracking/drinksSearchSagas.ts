@@ -4,9 +4,9 @@ import { call, put } from 'redux-saga/effects';
 import { debounced, leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
-import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import { failureOfAnswer } from './unusableAnswer';
 import { drinksSearchActions, type SearchDrinksPayload } from './drinksSearchSlice';
 
 export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>): SagaIterator {
@@ -19,11 +19,11 @@ export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>):
     query,
   );
   const response = resultData(result);
-  if (result.status === 200 && response) {
+  if (result.status === 200 && response && Array.isArray(response.results)) {
     // runs of the two watchers may overlap; whichever answer comes last sets the results
     yield put(drinksSearchActions.searchDrinksSucceeded({ response, statusCode: result.status }));
   } else {
-    const failure = failureFromResult(result, 'searchDrinksFailed');
+    const failure = failureOfAnswer(result, 'searchDrinksFailed');
     logDiagnostic(failure.error.errorMessage || 'searchDrinks failed');
     yield put(drinksSearchActions.searchDrinksFailed(failure));
   }

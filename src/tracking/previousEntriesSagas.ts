@@ -4,9 +4,9 @@ import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
-import { failureFromResult } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
+import { failureOfAnswer } from './unusableAnswer';
 import { previousEntriesActions, type FetchPreviousDrinksPayload } from './previousEntriesSlice';
 
 // The search with an empty query answers the drinks logged before, each with `quantityLogged`.
@@ -22,12 +22,12 @@ export function* fetchPreviousDrinksWorker(
     '',
   );
   const drinksResponse = resultData(result);
-  if (result.status === 200 && drinksResponse) {
+  if (result.status === 200 && drinksResponse && Array.isArray(drinksResponse.results)) {
     yield put(
       previousEntriesActions.fetchPreviousDrinksSucceeded({ drinksResponse, statusCode: result.status }),
     );
   } else {
-    const failure = failureFromResult(result, 'fetchPreviousDrinks');
+    const failure = failureOfAnswer(result, 'fetchPreviousDrinks');
     logDiagnostic(failure.error.errorMessage || 'Fetch previous drinks failed');
     yield put(previousEntriesActions.fetchPreviousDrinksFailed(failure));
   }
