@@ -317,6 +317,27 @@ describe('search', () => {
     ]);
   });
 
+  it('finds drinks by name without their measures, custom drinks with their catalogue drink', async () => {
+    const answer = await user.request<{ totalResults: number; drinks: Array<Record<string, unknown>> }>(
+      'GET',
+      '/drinks/v1/search/drinks?query=red*',
+    );
+    expect(answer.status).toBe(200);
+    const { measures: _measures, ...redWine } = find('Red wine');
+    expect(answer.body.drinks).toEqual([
+      {
+        drinkId: custom.drinkId,
+        derivedDrinkId: redWine.drinkId,
+        title: 'Winery red',
+        image: redWine.image,
+        abv: 14,
+        caloriesPer100Ml: redWine.caloriesPer100Ml,
+      },
+      redWine,
+    ]);
+    expect(answer.body.totalResults).toBe(2);
+  });
+
   it('pages results and refuses a query over 100 characters', async () => {
     const firstPage = await search('wine*', '&resultsPerPage=3');
     const secondPage = await search('wine*', '&resultsPerPage=3&page=2');

@@ -111,7 +111,7 @@ export function drinksRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const { query } = request.query;
       const drinks = [...customDrinks(db, principalOf(request).sub), ...allCatalogueDrinks()]
         .filter((drink) => query.trim() === '' || matchTitle(drink.title, query) !== undefined)
-        .map((drink) => ({ ...drink, measures: [] }));
+        .map(({ measures: _measures, ...drink }) => drink);
       const result = paginate(drinks, request.query);
       return {
         page: result.page,
