@@ -15,11 +15,12 @@ import { ToolsClient } from './tools/toolsClient';
 import { TrackingClient } from './tracking/trackingClient';
 import { createTrackingWrappers } from './tracking/trackingWrappers';
 import { activityLines, goalsPageRecord, summaryDayRecords } from './tracking/trackingRecords';
+import { callForResult } from './transport/callForResult';
 import { failureFromResult } from './transport/failureFromResult';
 import { createNativeHttpApi } from './transport/nativeHttpApi';
 import { serviceBearerPolicy } from './transport/pipeline';
 import { serviceCredential } from './transport/serviceCredential';
-import { resultData } from './transport/serviceResult';
+import { resultData, type ServiceResult } from './transport/serviceResult';
 import {
   installDispatch,
   installTokenStore,
@@ -44,6 +45,7 @@ function wrappersFor() {
   const messages = new MessagesClient(serviceCredential, root('/messages/v1/'), options);
   const users = new UsersClient(serviceCredential, root('/users/v1/'), options);
   return {
+    clients: { tracking, drinks, messages, users },
     tracking: createTrackingWrappers(() => tracking),
     drinks: createDrinksWrappers(() => drinks),
     messages: createMessagesWrappers(() => messages),
@@ -253,5 +255,323 @@ describe('native requests against the reference back-end', () => {
       notifications.registerWithAPI({ platform: 'fcm', deviceId: 'suite-device', token: 'push-token' }),
     ).resolves.toEqual({ result: true });
     await expect(notifications.deregisterWithAPI('suite-device')).resolves.toEqual({ result: true });
+  });
+});
+
+describe('every operation of the five services against the reference back-end', () => {
+  const DAY = '2024-05-07';
+  const MONDAY = '2024-05-06';
+
+  /** The id of the drink line, catalogue drink, custom drink and message that the steps share. */
+  const shared: { drinkId: string; measureId: string; customId: string; messageId: string } = {
+    drinkId: '',
+    measureId: '',
+    customId: '',
+    messageId: '',
+  };
+
+  interface Step {
+    name: string;
+    run: (c: ReturnType<typeof wrappersFor>) => Promise<ServiceResult<unknown>>;
+    status: number;
+    /** a 200 that carries no body */
+    bodyless?: true;
+    /** what the decoded body must hold */
+    holds?: (data: unknown) => void;
+  }
+
+  const each = <T>(data: unknown, check: (item: T) => void) => (data as T[]).forEach(check);
+
+  const steps: Step[] = [
+    {
+      name: 'tracking getActivitySummary',
+      run: (c) => callForResult(200, 'getActivitySummary', (o) => c.clients.tracking.getActivitySummary(o)),
+      status: 200,
+    },
+    {
+      name: 'tracking putDrinkActivity (setActivity)',
+      run: async (c) => {
+        const { drink, measure } = await firstCatalogueDrink();
+        shared.drinkId = drink.drinkId;
+        shared.measureId = measure.measureId;
+        return c.tracking.setActivity(DAY, drink.drinkId, measure.measureId, 2);
+      },
+      status: 200,
+      holds: (data) => expect(data).toMatchObject({ quantity: 2 }),
+    },
+    {
+      name: 'tracking postDrinkActivity (modifyActivityByDay)',
+      run: (c) =>
+        c.tracking.modifyActivityByDay(DAY, {
+          drinkId: shared.drinkId,
+          measureId: shared.measureId,
+          quantityAdjustment: 1,
+        }),
+      status: 200,
+    },
+    {
+      name: 'tracking getActivityOnDate (fetchActivityByDay)',
+      run: (c) => c.tracking.fetchActivityByDay(DAY),
+      status: 200,
+      holds: (data) =>
+        expect((data as { activity: unknown[] }).activity).toEqual([
+          expect.objectContaining({ drinkId: shared.drinkId, quantity: 3, abv: expect.any(Number) }),
+        ]),
+    },
+    {
+      name: 'tracking getActivitySummaryTo',
+      run: (c) =>
+        callForResult(200, 'getActivitySummaryTo', (o) => c.clients.tracking.getActivitySummaryTo(DAY, o)),
+      status: 200,
+      holds: (data) =>
+        expect((data as { activitySummaryDays: unknown[] }).activitySummaryDays).toContainEqual(
+          expect.objectContaining({ date: DAY, drinks: 3 }),
+        ),
+    },
+    {
+      name: 'tracking getActivitySummaryToFrom (fetchActivitySummaryByDate)',
+      run: (c) => c.tracking.fetchActivitySummaryByDate('2024-05-31', '2024-05-01'),
+      status: 200,
+    },
+    {
+      name: 'tracking getActivityHistory (fetchHistoryActivitySummary)',
+      run: (c) => c.tracking.fetchHistoryActivitySummary('monthly'),
+      status: 200,
+      holds: (data) =>
+        expect((data as { activity: unknown[] }).activity).toContainEqual(
+          expect.objectContaining({ startDate: '2024-05-01', drinks: 3 }),
+        ),
+    },
+    {
+      name: 'tracking deleteDrinkActivity (removeActivityByDay)',
+      run: (c) => c.tracking.removeActivityByDay(DAY, shared.drinkId, shared.measureId),
+      status: 204,
+    },
+    { name: 'tracking putDrinkFreeDay', run: (c) => c.tracking.setDrinkFreeDay(DAY), status: 204 },
+    { name: 'tracking deleteDrinkFreeDay', run: (c) => c.tracking.removeDrinkFreeDay(DAY), status: 204 },
+    { name: 'tracking putSleep', run: (c) => c.tracking.setSleepActivity(DAY, 'poor'), status: 204 },
+    { name: 'tracking deleteSleep', run: (c) => c.tracking.removeSleepActivity(DAY), status: 204 },
+    {
+      name: 'tracking putGoals with a unit budget',
+      run: (c) => c.tracking.setGoal(GoalType.UnitReduction, DAY, 14),
+      status: 200,
+    },
+    {
+      name: 'tracking putGoals with weekdays',
+      run: (c) => c.tracking.setGoal(GoalType.SelectedDrinkFreeDays, DAY, ['Tuesday', 'Friday']),
+      status: 200,
+    },
+    {
+      name: 'tracking getGoalsSummary',
+      run: (c) => c.tracking.fetchGoalsSummary(1),
+      status: 200,
+      holds: (data) =>
+        expect(goalsPageRecord(data as never).goals).toEqual(
+          expect.arrayContaining([
+            expect.objectContaining({ startDate: MONDAY, type: 'unitReduction', target: 14 }),
+            expect.objectContaining({ type: 'selectedDrinkFreeDays', target: ['Tuesday', 'Friday'] }),
+          ]),
+        ),
+    },
+    {
+      name: 'tracking getGoalsByType',
+      run: (c) => c.tracking.fetchGoals(1, undefined, GoalType.UnitReduction),
+      status: 200,
+    },
+    {
+      name: 'tracking deleteGoals',
+      run: (c) => c.tracking.removeGoal(GoalType.UnitReduction, MONDAY),
+      status: 204,
+    },
+    { name: 'tracking getStats', run: (c) => c.tracking.fetchTrackingStats(), status: 200 },
+    {
+      name: 'tracking getMigrationStatus',
+      run: (c) => callForResult(200, 'getMigrationStatus', (o) => c.clients.tracking.getMigrationStatus(o)),
+      status: 200,
+      holds: (data) => expect(data).toEqual({ status: expect.any(String) }),
+    },
+    { name: 'drinks getGenericDrinks', run: (c) => c.drinks.fetchGenericDrinks(), status: 200 },
+    {
+      name: 'drinks postCustomDrink',
+      run: async (c) => {
+        const result = await c.drinks.createCustomDrink(shared.drinkId, 'Every-step lager', 4.5);
+        shared.customId = (resultData(result) as { drinkId: string } | undefined)?.drinkId ?? '';
+        return result;
+      },
+      status: 200,
+      holds: (data) =>
+        expect(data).toMatchObject({ title: 'Every-step lager', derivedDrinkId: shared.drinkId }),
+    },
+    {
+      name: 'drinks getCustomDrinks',
+      run: (c) => c.drinks.fetchCustomDrinks(),
+      status: 200,
+      holds: (data) =>
+        expect((data as { drinks: unknown[] }).drinks).toContainEqual(
+          expect.objectContaining({ drinkId: shared.customId }),
+        ),
+    },
+    {
+      name: 'drinks getSearch',
+      run: (c) => c.drinks.search(1, 5, 'Every-step'),
+      status: 200,
+      holds: (data) =>
+        each<{ quantityLogged: number }>((data as { results: unknown[] }).results, (r) =>
+          expect(r.quantityLogged).toEqual(expect.any(Number)),
+        ),
+    },
+    {
+      name: 'drinks getSearchDrinks',
+      run: (c) =>
+        callForResult(200, 'getSearchDrinks', (o) =>
+          c.clients.drinks.getSearchDrinks({ ...o, query: 'lager' }),
+        ),
+      status: 200,
+    },
+    {
+      name: 'drinks deleteCustomDrink',
+      run: (c) =>
+        callForResult(204, 'deleteCustomDrink', (o) =>
+          c.clients.drinks.deleteCustomDrink(shared.customId, o),
+        ),
+      status: 204,
+    },
+    {
+      name: 'messages getMessages',
+      run: async (c) => {
+        const result = await c.messages.fetchMessages(1);
+        const page = resultData(result) as MessagesPagedList | undefined;
+        shared.messageId = page?.messages[0]?.messageId ?? '';
+        return result;
+      },
+      status: 200,
+      holds: (data) =>
+        each<{ created: unknown }>((data as MessagesPagedList).messages, (m) =>
+          expect(m.created).toBeInstanceOf(Date),
+        ),
+    },
+    {
+      name: 'messages deleteMessage',
+      run: (c) => c.messages.removeMessage(shared.messageId),
+      status: 204,
+    },
+    {
+      name: 'users getMailingListSubscriptionStatus',
+      run: (c) =>
+        callForResult(200, 'getMailingListSubscriptionStatus', (o) =>
+          c.clients.users.getMailingListSubscriptionStatus(o),
+        ),
+      status: 200,
+    },
+    {
+      name: 'users postSubscribeToMailinglist',
+      run: (c) =>
+        callForResult(200, 'postSubscribeToMailinglist', (o) =>
+          c.clients.users.postSubscribeToMailinglist({ ...o, body: { Email: 'every@example.test' } }),
+        ),
+      status: 200,
+      bodyless: true,
+    },
+    {
+      name: 'users postSubscribeToDCCActionPlan',
+      run: (c) =>
+        callForResult(200, 'postSubscribeToDCCActionPlan', (o) =>
+          c.clients.users.postSubscribeToDCCActionPlan({
+            ...o,
+            body: { email: 'every@example.test', tips: 'few' },
+          }),
+        ),
+      status: 200,
+      bodyless: true,
+    },
+    {
+      name: 'users getMailingListSubscriptionStatus after subscribing',
+      run: (c) =>
+        callForResult(200, 'getMailingListSubscriptionStatus', (o) =>
+          c.clients.users.getMailingListSubscriptionStatus(o),
+        ),
+      status: 200,
+      holds: (data) => expect(data).toMatchObject({ email: 'every@example.test', status: 'subscribed' }),
+    },
+    { name: 'users postExportAppData', run: (c) => c.users.requestUserAppData(), status: 202 },
+    {
+      name: 'users getExportStatus, until the export is ready',
+      run: async (c) => {
+        for (let attempt = 0; ; attempt += 1) {
+          const result = await c.users.fetchUserAppDataStatus();
+          const status = (resultData(result) as { status?: string } | undefined)?.status;
+          if (status !== 'Processing' || attempt >= 40) return result;
+          await new Promise((resolve) => setTimeout(resolve, 25));
+        }
+      },
+      status: 200,
+      holds: (data) => expect(data).toEqual({ status: 'Available', expiresOn: expect.any(String) }),
+    },
+    {
+      name: 'users getExportData',
+      run: (c) => c.users.fetchUserAppData(),
+      status: 200,
+      holds: (data) => expect(data).toEqual({ downloadURL: expect.stringMatching(/^http/) }),
+    },
+    { name: 'users postFeedback', run: (c) => c.users.sendUserFeedback('Every step works'), status: 202 },
+    {
+      name: 'tools postSelfAssessmentResults',
+      run: (c) =>
+        callForResult(200, 'postSelfAssessmentResults', (o) =>
+          c.tools.postSelfAssessmentResults({
+            ...o,
+            body: { riskLevel: 'Higher', sex: 'Male', totalScore: 9, age: 51, brand: 'zudovivoz' },
+          }),
+        ),
+      status: 200,
+      bodyless: true,
+    },
+    {
+      name: 'tools postUCCUsage',
+      run: (c) => callForResult(200, 'postUCCUsage', (o) => c.tools.postUCCUsage(o)),
+      status: 200,
+      bodyless: true,
+    },
+    {
+      name: 'tools getSelfAssessmentResults',
+      run: (c) =>
+        callForResult(200, 'getSelfAssessmentResults', (o) =>
+          c.tools.getSelfAssessmentResults({ ...o, page: 1, resultsPerPage: 1 }),
+        ),
+      status: 200,
+      holds: (data) =>
+        expect(data).toMatchObject({
+          page: 1,
+          assessments: [{ riskLevel: 'higher', sex: 'male', total: 9, created: expect.any(Date) }],
+        }),
+    },
+    {
+      name: 'users deleteUserAccount without a code',
+      run: (c) => callForResult(202, 'deleteUserAccount', (o) => c.clients.users.deleteUserAccount(o)),
+      status: 202,
+    },
+  ];
+
+  let everyStep: ReturnType<typeof wrappersFor>;
+  let everyStepToken: string;
+
+  beforeAll(async () => {
+    everyStepToken = await services.authority.mint({ sub: 'every-step-user', email: 'every@example.test' });
+    everyStep = wrappersFor();
+  });
+
+  // a user of its own, so that the other suites' records do not show up here
+  beforeEach(() => {
+    setSessionTokens({ accessToken: everyStepToken, expiresAt: Date.now() + 3_600_000 });
+  });
+
+  // the steps build on each other (a line, then its change; a custom drink, then its removal), so they run in order
+  it.each(steps)('$name answers $status and decodes', async ({ run, status, bodyless, holds }) => {
+    const result = await run(everyStep);
+    expect(result.status).toBe(status);
+    if (status === 200 && !bodyless) {
+      expect(result.data).toBeDefined();
+      holds?.(result.data);
+    }
   });
 });
