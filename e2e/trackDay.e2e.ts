@@ -41,7 +41,7 @@ async function composeOneLagerPint(page: Page) {
   ).toHaveText('Lager');
   await iconButton(composer.locator('.drink-counter').first(), 'plus').click();
   await expect(composer.getByLabel('Enter How many')).toHaveValue('1');
-  await composer.locator('.footer-bar').getByRole('button', { name: 'Track drink' }).click();
+  await composer.locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
   await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
 }
 
@@ -121,7 +121,7 @@ test.describe('track day', () => {
     await trackButton(page, 'Rate sleep').click();
     await expect(page).toHaveURL(/\/sleep\/manage$/);
     const sleep = page.locator('.ion-page.ContentPage:not(.ion-page-hidden)');
-    const rate = sleep.locator('.footer-bar').getByRole('button', { name: 'Rate sleep' });
+    const rate = sleep.locator('.footer-bar ion-button', { hasText: 'Rate sleep' }).locator('button');
     await expect(rate).toBeDisabled();
     await sleep.getByText('Great').click();
     await expect(rate).toBeEnabled();

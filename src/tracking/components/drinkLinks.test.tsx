@@ -57,6 +57,26 @@ function renderResult(drink: LinkedDrink) {
   );
 }
 
+describe('which results link as custom drinks', () => {
+  it.each([
+    { name: 'a custom drink', derivedDrinkId: 'BASE-1', derived: true },
+    { name: 'a catalogue drink naming itself', derivedDrinkId: 'drink-1', derived: false },
+    { name: 'a catalogue drink without a base', derivedDrinkId: '', derived: false },
+    { name: 'a result without the field', derivedDrinkId: undefined, derived: false },
+  ])('$name: derived $derived', ({ derivedDrinkId, derived }) => {
+    const link = trackDrinkLinkFor(DATE, {
+      drinkId: 'DRINK-1',
+      measureId: 'M',
+      abv: 40,
+      title: 'Gin',
+      derivedDrinkId,
+    });
+    expect(link).toBe(
+      `/home/track/${DATE}/drink/manage/DRINK-1/M/40/Gin${derived ? `/${derivedDrinkId}` : ''}`,
+    );
+  });
+});
+
 describe('a link built from a search result', () => {
   it.each([
     { title: 'Gin & Tonic 1/2 pint', derivedDrinkId: undefined },

@@ -23,10 +23,15 @@ export function sleepPath(date: string): string {
   return `${trackDayPath(date)}/sleep/manage`;
 }
 
-/** The track-drink route with the drink chosen; the derived drink's id follows when the result has one. */
+/** A custom drink names the catalogue drink it was made from; a catalogue drink may name itself, which is no base. */
+export function isDerivedResult(drink: LinkedDrink): drink is LinkedDrink & { derivedDrinkId: string } {
+  return Boolean(drink.derivedDrinkId) && drink.derivedDrinkId?.toLowerCase() !== drink.drinkId.toLowerCase();
+}
+
+/** The track-drink route with the drink chosen; the base drink's id follows for a custom drink. */
 export function trackDrinkLinkFor(date: string, drink: LinkedDrink): string {
   const parts = [drink.drinkId, drink.measureId, drink.abv, drink.title];
-  if (drink.derivedDrinkId) parts.push(drink.derivedDrinkId);
+  if (isDerivedResult(drink)) parts.push(drink.derivedDrinkId);
   return `${trackDrinkPath(date)}/${parts.map(segment).join('/')}`;
 }
 

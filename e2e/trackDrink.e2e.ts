@@ -1,0 +1,116 @@
+// The track-drink screen in the real app against the whole local stack: search, custom drinks, recent drinks.
+import type { Locator, Page } from '@playwright/test';
+import { expect, signUpNewUser, test } from './support/index.ts';
+
+const wire = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const TODAY = wire(new Date());
+
+const visiblePage = (page: Page, className: string) =>
+  page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
+const dayView = (page: Page) => visiblePage(page, 'Track');
+const drinkScreen = (page: Page) => visiblePage(page, 'trackDrink');
+// the toolkit's buttons keep their label inside their shadow root: icon buttons are found by their icons
+const iconButton = (scope: Locator, icon: string) =>
+  scope.locator(`ion-button:has([data-icon="${icon}"]) button`);
+const stat = (page: Page, caption: 'Drinks' | 'Units' | 'Calories') =>
+  dayView(page).locator('.stat-container', { hasText: caption }).locator('.stat-container__number');
+const chosen = (page: Page, chooser: 'Drink category' | 'Drink type' | 'Size') =>
+  drinkScreen(page)
+    .locator('.drink-option-slider', { hasText: chooser })
+    .locator('.drink-option[aria-pressed="true"]');
+
+async function openTrackDrink(page: Page) {
+  await page.goto('/welcome');
+  await signUpNewUser(page);
+  await expect(page).toHaveURL(/\/onboarding\//);
+  await page.goto(`/home/track/${TODAY}`);
+  await dayView(page).locator('.track-button', { hasText: 'Track drink' }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}/drink/manage$`));
+  await expect(chosen(page, 'Drink type')).toHaveText('Lager', { timeout: 15_000 });
+}
+
+async function recordComposed(page: Page, quantity = 1) {
+  const counter = drinkScreen(page).locator('.drink-counter').first();
+  for (let i = 0; i < quantity; i += 1) await iconButton(counter, 'plus').click();
+  await drinkScreen(page).locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+}
+
+async function search(page: Page, text: string) {
+  await iconButton(drinkScreen(page).locator('ion-header'), 'search').click();
+  const field = drinkScreen(page).getByPlaceholder('Start typing...');
+  await expect(field).toBeVisible();
+  await field.pressSequentially(text, { delay: 40 });
+  return field;
+}
+
+test.describe('track drink', () => {
+  test('a search starts at three letters and a result opens the composer on that drink', async ({ page }) => {
+    await openTrackDrink(page);
+    const field = await search(page, 'gi');
+    const results = drinkScreen(page).locator('.drink-search__results .drink-details');
+    await expect(drinkScreen(page).getByText('Looking for something?')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(results).toHaveCount(0);
+
+    await field.pressSequentially('n');
+    await expect(results.first()).toBeVisible();
+    await expect(results).toHaveCount(3);
+    await expect(results.nth(1)).toContainText('Gin (40%)');
+    await expect(results.nth(1)).toContainText('Double (50ml)');
+    await results.nth(1).click();
+
+    await expect(page).toHaveURL(new RegExp(`/drink/manage/[0-9a-f-]+/[0-9a-f-]+/40/Gin$`));
+    await expect(chosen(page, 'Drink category')).toHaveText('Spirits');
+    await expect(chosen(page, 'Drink type')).toHaveText('Gin');
+    await expect(chosen(page, 'Size')).toContainText('Double');
+    await expect(drinkScreen(page).getByLabel('Enter Alcohol percentage')).toHaveValue('40');
+    await expect(drinkScreen(page).getByPlaceholder('Start typing...')).toHaveCount(0);
+  });
+
+  test('a custom drink whose name holds "/", "?" and "#" is found and reopened intact', async ({ page }) => {
+    await openTrackDrink(page);
+    await drinkScreen(page).getByLabel('Drink name (optional)').fill('G/T? #1');
+    await recordComposed(page);
+    await expect(dayView(page).getByText('G/T? #1 (4%)')).toBeVisible();
+
+    await dayView(page).locator('.track-button', { hasText: 'Track drink' }).click();
+    await expect(chosen(page, 'Drink type')).toHaveText('Lager', { timeout: 15_000 });
+    await search(page, 'G/T');
+    const result = drinkScreen(page).locator('.drink-search__results .drink-details', { hasText: 'G/T? #1' });
+    await result.first().click();
+
+    await expect(page).toHaveURL(/\/4\/G%2FT%3F%20%231\/[0-9a-f-]+$/);
+    await expect(chosen(page, 'Drink type')).toHaveText('Lager');
+    await expect(drinkScreen(page).getByLabel('Drink name (optional)')).toHaveValue('G/T? #1');
+  });
+
+  test('recent drinks record each step at once: +1, +1, -1', async ({ page }) => {
+    await openTrackDrink(page);
+    await recordComposed(page);
+    await expect(stat(page, 'Drinks')).toHaveText('1');
+
+    await dayView(page).locator('.track-button', { hasText: 'Track drink' }).click();
+    await drinkScreen(page).locator('ion-segment-button', { hasText: 'Add recent' }).click();
+    await expect(drinkScreen(page).getByText('Previous entries:')).toBeVisible();
+    const entry = drinkScreen(page).locator('.add-recent .drink-details', { hasText: 'Lager' });
+    await expect(entry.locator('.drink-details__value')).toHaveText('0');
+
+    await iconButton(entry, 'plus').click();
+    await expect(entry.locator('.drink-details__value')).toHaveText('1');
+    await iconButton(entry, 'plus').click();
+    await expect(entry.locator('.drink-details__value')).toHaveText('2');
+    await iconButton(entry, 'minus').click();
+    await expect(entry.locator('.drink-details__value')).toHaveText('1');
+
+    await drinkScreen(page).locator('.footer-bar ion-button', { hasText: 'Done' }).click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(stat(page, 'Drinks')).toHaveText('2');
+    await expect(stat(page, 'Units')).toHaveText('4.54');
+
+    await page.reload();
+    await expect(stat(page, 'Drinks')).toHaveText('2', { timeout: 15_000 });
+    await expect(dayView(page).locator('.drink-details .drink-details__value')).toHaveText(['2']);
+  });
+});
