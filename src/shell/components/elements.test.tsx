@@ -15,7 +15,10 @@ import {
   settle,
 } from '../testing/renderWithTexts';
 import { CardButton } from './CardButton';
+import { ShellAnalyticsContext } from '../shellAnalytics';
+import type { AnalyticsParams } from '../shellAnalytics';
 import { GhostButton } from './GhostButton';
+import { InfoTooltip } from './InfoTooltip';
 import { Loader } from './Loader';
 import { MessageCard } from './MessageCard';
 import { Modal } from './Modal';
@@ -333,5 +336,72 @@ describe('MessageCard tooltip', () => {
     await waitFor(() => expect(modal.textContent).toContain('About risk'));
     expect(modal.textContent).toContain('How the band is worked out');
     expect(modal.querySelector('ion-button.message-card__close')).not.toBeNull();
+  });
+});
+
+describe('InfoTooltip', () => {
+  function renderTooltip(element: ReactElement) {
+    const events: Array<[string, AnalyticsParams | undefined]> = [];
+    renderWithTexts(
+      <ShellAnalyticsContext.Provider value={(name, params) => events.push([name, params])}>
+        {element}
+      </ShellAnalyticsContext.Provider>,
+    );
+    fireEvent.click(document.querySelector('ion-button.info-tooltip') as HTMLElement);
+    return events;
+  }
+
+  it.each([
+    {
+      given: 'a heading',
+      heading: 'Drink-free days' as string | undefined,
+      logged: [['information', { additional_params: 'Drink-free days' }]],
+    },
+    { given: 'no heading', heading: undefined, logged: [] },
+  ])(
+    'with $given opens a closable card, runs the show action and logs $logged',
+    async ({ heading, logged }) => {
+      const onShow = vi.fn();
+      const events = renderTooltip(
+        <InfoTooltip heading={heading} content="Days on which you drank no alcohol." onShow={onShow} />,
+      );
+      const modal = await presentedOverlay('ion-modal');
+      await waitFor(() => expect(modal.textContent).toContain('Days on which you drank no alcohol.'));
+      if (heading) expect(modal.textContent).toContain(heading);
+      expect(modal.querySelector('ion-button.message-card__close')).not.toBeNull();
+      expect(onShow).toHaveBeenCalledTimes(1);
+      expect(events).toEqual(logged);
+    },
+  );
+
+  it('with the units flag opens the full-screen explainer of six drinks', async () => {
+    renderTooltip(<InfoTooltip unitsModal heading="Units" />);
+    const modal = await presentedOverlay('ion-modal');
+    await waitFor(() => expect(modal.querySelectorAll('.units-modal__example')).toHaveLength(6));
+    expect(modal.classList.contains('tooltip-modal--full')).toBe(true);
+    expect(modal.querySelector('.tooltip-modal__title')?.textContent).toBe(
+      'What does 1 unit of alcohol look like?',
+    );
+    const lines = (selector: string) =>
+      Array.from(modal.querySelectorAll(selector)).map((element) => element.textContent);
+    expect(lines('.units-modal__figure')).toEqual([
+      '2 units',
+      '1.6 units',
+      '2.3 units',
+      '2.6 units',
+      '1 unit',
+      '1.1 units',
+    ]);
+    // the spirits example has no millilitres line
+    expect(lines('.units-modal__ml')).toEqual([
+      '1 unit is 76ml.',
+      '1 unit is 250ml.',
+      '1 unit is 250ml.',
+      '1 unit is 218ml.',
+      '1 unit is 250ml.',
+    ]);
+    expect(modal.querySelectorAll('.units-modal .divider')).toHaveLength(6);
+    fireEvent.click(modal.querySelector('ion-button.tooltip-modal__close') as HTMLElement);
+    await waitFor(() => expect(presentedOverlays('ion-modal')).toHaveLength(0));
   });
 });
