@@ -417,6 +417,13 @@ describe('summaries and history', () => {
     expect(answer.body.activitySummaryDays.map((d) => d.date)).toEqual(dates);
   });
 
+  it('reports the data migration as complete', async () => {
+    expect(await user.request('GET', '/tracking/v1/migration/status')).toMatchObject({
+      status: 200,
+      body: { status: 'Complete' },
+    });
+  });
+
   it('pages weekly periods newest first', async () => {
     type History = {
       page: number;
