@@ -137,9 +137,10 @@ describe('period aggregates', () => {
 });
 
 describe('goal progress', () => {
-  // week of Monday 4 March 2024: drink-free Monday and Wednesday, 3 units on Saturday
+  // week of Monday 4 March 2024: drink-free Monday and Wednesday, 3 units on Saturday; the Sunday before
+  // (drink-free) and the Monday after (4 units) belong to other weeks
   const week = dayTotals(
-    [dfd('2024-03-04'), dfd('2024-03-06')],
+    [dfd('2024-03-03'), dfd('2024-03-04'), dfd('2024-03-06')],
     [line('2024-03-09', 5, 0.3, 2), line('2024-03-11', 4, 1, 1)],
   );
 
@@ -155,7 +156,7 @@ describe('goal progress', () => {
     ['units so far, over budget', { type: 'unitReduction', startDate: '2024-03-04', target: 2.5 }, 3, false],
     [
       'units of a week with nothing tracked',
-      { type: 'unitReduction', startDate: '2024-02-26', target: 10 },
+      { type: 'unitReduction', startDate: '2024-02-19', target: 10 },
       0,
       false,
     ],
@@ -164,6 +165,18 @@ describe('goal progress', () => {
       { type: 'selectedDrinkFreeDays', startDate: '2024-03-04', days: ['Wednesday', 'Monday'] },
       ['Monday', 'Wednesday'],
       true,
+    ],
+    [
+      'units of a week tracked only by its drink-free Sunday',
+      { type: 'unitReduction', startDate: '2024-02-26', target: 10 },
+      0,
+      true,
+    ],
+    [
+      'a chosen Sunday, not kept by the Sunday of the week before',
+      { type: 'selectedDrinkFreeDays', startDate: '2024-03-04', days: ['Sunday'] },
+      [],
+      false,
     ],
     [
       'chosen weekdays partly kept',
