@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addUnits } from '../core/rules';
+import { addUnits, caloriesForUnits } from '../core/rules';
 import { summaryActions } from '../progress/summarySlice';
 import type { ServiceResult } from '../services/transport/serviceResult';
 import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
 import { activityActions, setActivityFromPreviousEntries, type PreviousEntryDrink } from './activitySlice';
 import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE } from './activitySagas';
+import { selectActivitiesForDay, selectTotalCaloriesForDay } from './activitySelectors';
 import {
   ALE_ID,
   ALE_PINT_ID,
@@ -366,6 +367,18 @@ describe('recording a composed drink', () => {
       measure: 0.568,
       caloriesPer100Ml: 40,
     });
+  });
+
+  it('a drink created on the way is known to the day lines at once, without a reload', async () => {
+    const { store, drinks } = storeWithFakes(preloaded({ categories: catalogue }));
+    store.dispatch(compose({ drinkName: 'Home brew', alcoholPercentage: 6 }));
+    await settle();
+
+    expect(drinks.fetchCustomDrinks).not.toHaveBeenCalled();
+    const [line] = selectActivitiesForDay(store.getState(), DAY).results;
+    // the custom drink takes its measures and calories from the catalogue lager it was made from
+    expect(line).toMatchObject({ name: 'Home brew', measureTitle: 'Pint' });
+    expect(selectTotalCaloriesForDay(store.getState(), DAY)).toBe(caloriesForUnits(addUnits(0, 4, 0.568, 2)));
   });
 
   it('a name and strength of an earlier custom drink reuse it, adjusting the line it already has', async () => {
