@@ -1,6 +1,6 @@
 // `npm start` (builds the app first) and `npm run dev` (Vite's dev server): the whole local system until Ctrl-C.
 import { loadServerConfig } from '../server/config.ts';
-import { startStack } from '../server/stack.ts';
+import { portInUseMessage, startStack } from '../server/stack.ts';
 import { viteEnvFor } from '../server/stackAppServer.ts';
 
 const dev = process.argv.includes('--dev');
@@ -13,7 +13,12 @@ if (!dev) {
   await build({ logLevel: 'warn' });
 }
 
-const stack = await startStack(config, { appDir: dev ? 'dev' : 'dist' });
+const stack = await startStack(config, { appDir: dev ? 'dev' : 'dist' }).catch((error: unknown) => {
+  const message = portInUseMessage(config, error);
+  if (!message) throw error;
+  console.error(`\n${message}\n`);
+  process.exit(1);
+});
 const demo = config.identity.demoAccount;
 
 console.log(`

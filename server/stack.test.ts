@@ -7,7 +7,7 @@ import { decodeJwt } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadServerConfig, POLICIES, type ServerConfig } from './config.ts';
 import { readMails } from './outbox.ts';
-import { startStack, type RunningStack } from './stack.ts';
+import { portInUseMessage, startStack, type RunningStack } from './stack.ts';
 import { freePort } from './testing/freePort.ts';
 import { refreshRequest, signUpForTokens } from './testing/oidcFlow.ts';
 
@@ -75,5 +75,26 @@ describe('startStack', () => {
     expect(csp).toContain(`connect-src ${config.api.origin}`);
     expect(csp).not.toContain('unsafe-inline');
     expect(await res.text()).not.toMatch(/<script(?![^>]*\bsrc=)/);
+  });
+});
+
+describe('portInUseMessage', () => {
+  it('names the piece whose port is taken and the setting that moves it', async () => {
+    // a second start on the same ports fails at the first one, the identity provider's
+    const again = startStack(config, { withoutApp: true });
+    const error = await again.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(portInUseMessage(config, error)).toBe(
+      `Port ${config.identity.port} (the identity provider) is already in use: stop what holds it (perhaps an earlier start) or set ZDV_IDENTITY_PORT.`,
+    );
+  });
+
+  it.each([
+    ['another failure', new Error('boom')],
+    ['nothing', undefined],
+  ])('answers nothing for %s', (_name, error) => {
+    expect(portInUseMessage(config, error)).toBeUndefined();
   });
 });

@@ -30,6 +30,22 @@ export interface RunningStack {
   close(): Promise<void>;
 }
 
+/** What a newcomer needs to hear when a port is taken: which piece wanted it and which setting moves it. */
+export function portInUseMessage(config: ServerConfig, error: unknown): string | undefined {
+  const { code, port } = (error ?? {}) as { code?: unknown; port?: unknown };
+  if (code !== 'EADDRINUSE') return undefined;
+  const pieces: [number, string, string][] = [
+    [config.app.port, 'the app', 'ZDV_APP_PORT'],
+    [config.api.port, 'the services', 'ZDV_API_PORT'],
+    [config.identity.port, 'the identity provider', 'ZDV_IDENTITY_PORT'],
+    [config.selfAssessment.port, 'the self-assessment page', 'ZDV_SELF_ASSESSMENT_PORT'],
+  ];
+  const piece = pieces.find(([taken]) => taken === port);
+  if (!piece) return `A port is already in use (${String(port ?? 'unknown')}).`;
+  const [taken, what, setting] = piece;
+  return `Port ${taken} (${what}) is already in use: stop what holds it (perhaps an earlier start) or set ${setting}.`;
+}
+
 export async function startStack(config: ServerConfig, options: StackOptions = {}): Promise<RunningStack> {
   const closers: (() => Promise<unknown>)[] = [];
   const closeAll = async () => {

@@ -28,8 +28,11 @@ export const E2E_ORIGINS = {
 /** A second app origin the back-end accepts, for tests of origin checks (nothing is served there). */
 export const E2E_SECOND_APP_ORIGIN = `http://127.0.0.1:${E2E_PORTS.app}`;
 
-/** Where the app is built for the tests (not `dist/`, which `npm start` serves). */
-export const E2E_DIST_DIR = path.join(repoRoot, 'node_modules', '.cache', 'zudovivoz-e2e', 'dist');
+/**
+ * Where the app is built for the tests (not `dist/`, which `npm start` serves). The build has the ports
+ * compiled in, so each port base has its own folder: runs on other bases never build over, or reuse, it.
+ */
+export const E2E_DIST_DIR = path.join(repoRoot, 'node_modules', '.cache', 'zudovivoz-e2e', `dist-${base}`);
 
 /** Set by the global setup; tests read the stack's data folder (and outbox) from it. */
 export const DATA_DIR_VARIABLE = 'ZDV_E2E_DATA_DIR';

@@ -37,6 +37,29 @@ async function verify(accessToken: string, policy: PolicyName = POLICIES.signUpS
   });
 }
 
+describe('discovery', () => {
+  it.each(Object.values(POLICIES))('names the endpoints and keys of %s', async (policy) => {
+    const base = `${idp.config.identity.origin}/${idp.config.identity.tenant}/${policy}`;
+    const res = await fetch(`${base}/v2.0/.well-known/openid-configuration`);
+    expect(res.status).toBe(200);
+    const doc = (await res.json()) as Record<string, unknown>;
+    expect(doc).toMatchObject({
+      issuer: issuerFor(idp.config, policy),
+      authorization_endpoint: `${base}/oauth2/v2.0/authorize`,
+      token_endpoint: `${base}/oauth2/v2.0/token`,
+      end_session_endpoint: `${base}/oauth2/v2.0/logout`,
+      code_challenge_methods_supported: ['S256'],
+      response_types_supported: ['code'],
+    });
+    // the policy's key set and the tenant's (which the services read) are one and the same
+    const policyKeys = (await (await fetch(String(doc.jwks_uri))).json()) as { keys: { kid: string }[] };
+    const tenantUrl = jwksUrlFor(idp.config.identity.origin, idp.config.identity.tenant);
+    const tenantKeys = (await (await fetch(tenantUrl)).json()) as { keys: { kid: string }[] };
+    expect(policyKeys.keys.map((k) => k.kid)).toEqual(tenantKeys.keys.map((k) => k.kid));
+    expect(JSON.stringify(tenantKeys)).not.toMatch(/"(d|p|q|dp|dq|qi)":/);
+  });
+});
+
 describe('sign-up and the code flow with PKCE', () => {
   it('issues tokens the services accept, with the claims the app shows', async () => {
     const user = newUser({ genderIdentity: 'Non-binary', postcode: 'sw1a 1aa' });

@@ -36,6 +36,7 @@ export function page(frame: PageFrame): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(frame.title)} – ZuDovivoz</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${escapeHtml(frame.assetsPath)}/pages.css">
 ${scripts}
 </head>

@@ -28,6 +28,7 @@ ${options}
 <meta name="zdv-app-origins" content="${escape(options.appOrigins.join(' '))}">
 <meta name="zdv-api-base" content="${escape(options.apiBase)}">
 <title>Check your drinking – AUDIT-C</title>
+<link rel="icon" href="data:,">
 <link rel="stylesheet" href="${PAGE_PATH}/assets/page.css">
 <script type="module" src="${PAGE_PATH}/js/client/page.js"></script>
 </head>
