@@ -100,6 +100,14 @@ describe('NativeHttpApi requests', () => {
     expect(error.name).toBe('NativeHTTPError');
     expect(facility).not.toHaveBeenCalled();
   });
+
+  it('an address that does not parse fails as a NativeHttpError without sending', async () => {
+    const facility = vi.fn<HttpFacility>();
+    const guarded = createNativeHttpApi(() => facility);
+    const error = await failureOf(guarded.del({ url: 'users/v1/', method: 'DELETE', headers: {} }, true));
+    expect(error).toBeInstanceOf(NativeHttpError);
+    expect(facility).not.toHaveBeenCalled();
+  });
 });
 
 describe('NativeHttpApi settling', () => {

@@ -5,7 +5,7 @@ import {
   type NativeHttpResponse,
 } from '../../platform/http/httpFacility';
 import { acquireToken } from './acquireToken';
-import { mayCarryBearer } from './loopback';
+import { mayCarryBearer, originOf } from './loopback';
 
 export type { NativeHttpRequest, NativeHttpResponse } from '../../platform/http/httpFacility';
 
@@ -75,7 +75,7 @@ export function createNativeHttpApi(facility: () => HttpFacility = platformHttpF
             'NativeHTTPError',
             JSON.stringify({
               name: 'InsecureAddress',
-              message: 'Bearer token refused for a non-HTTPS address.',
+              message: `The access token is never sent over plain HTTP to ${originOf(request.url)}, which is not loopback.`,
             }),
           );
         }

@@ -3,7 +3,15 @@ import { startRecordingServer, type RecordingServer } from '../../test/recording
 import { TrackingClient } from '../tracking/trackingClient';
 import { createTrackingWrappers } from '../tracking/trackingWrappers';
 import { isLoopbackHost, mayCarryBearer } from './loopback';
-import { jitteredRetryDelay, nominalRetryDelay, retryAfterInMs } from './retryStrategies';
+import type { PipelineResponse, RestError } from '@azure/core-rest-pipeline';
+import {
+  DEFAULT_RETRY_SETTINGS,
+  exponentialStrategy,
+  jitteredRetryDelay,
+  nominalRetryDelay,
+  retryAfterInMs,
+  throttlingStrategy,
+} from './retryStrategies';
 import type { ServiceCredential } from './serviceCredential';
 
 let server: RecordingServer;
@@ -61,6 +69,48 @@ describe('retry timing rules', () => {
   });
 });
 
+describe('retry strategies', () => {
+  const answer = (status: number, headers: Record<string, string> = {}) =>
+    ({ status, headers: { get: (name: string) => headers[name] } }) as unknown as PipelineResponse;
+  const pinned = (random: number) => exponentialStrategy({ ...DEFAULT_RETRY_SETTINGS, random: () => random });
+
+  it.each([
+    { retryCount: 0, random: 0, wait: 500 },
+    { retryCount: 0, random: 0.999, wait: 999.5 },
+    { retryCount: 1, random: 0, wait: 1000 },
+    { retryCount: 2, random: 0.5, wait: 3000 },
+    { retryCount: 6, random: 0, wait: 32000 },
+    { retryCount: 9, random: 0.999, wait: 63968 },
+  ])('retry $retryCount of a 500 waits $wait ms (random $random)', ({ retryCount, random, wait }) => {
+    const modifiers = pinned(random).retry({ retryCount, response: answer(500) });
+    expect(modifiers.retryAfterInMs).toBeCloseTo(wait, 3);
+  });
+
+  it.each([400, 401, 404, 409, 429, 501, 505])(
+    'a %i is not retried by the exponential strategy',
+    (status) => {
+      expect(pinned(0).retry({ retryCount: 0, response: answer(status) })).toEqual({ skipStrategy: true });
+    },
+  );
+
+  it('a request without a response is not retried: its error is thrown', () => {
+    const responseError = { name: 'RestError', code: 'ECONNRESET' } as unknown as RestError;
+    expect(pinned(0).retry({ retryCount: 0, responseError })).toEqual({ errorToThrow: responseError });
+  });
+
+  it.each([
+    { status: 429, retryAfter: '7', expected: { retryAfterInMs: 7000 } },
+    { status: 503, retryAfter: '0', expected: { retryAfterInMs: 0 } },
+    { status: 503, retryAfter: undefined, expected: { skipStrategy: true } },
+    { status: 500, retryAfter: '7', expected: { skipStrategy: true } },
+  ])('throttling: $status with Retry-After $retryAfter', ({ status, retryAfter, expected }) => {
+    const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
+    expect(throttlingStrategy().retry({ retryCount: 0, response: answer(status, headers) })).toEqual(
+      expected,
+    );
+  });
+});
+
 describe('retries over real HTTP', () => {
   it.each([
     { status: 408, attempts: 4 },
@@ -109,6 +159,22 @@ describe('retries over real HTTP', () => {
     expect(server.requests).toHaveLength(2);
     expect(elapsed).toBeGreaterThanOrEqual(950);
     expect(elapsed).toBeLessThan(2400);
+  });
+
+  it.each([
+    { status: 429, retryAfter: '0' },
+    { status: 503, retryAfter: '0' },
+    { status: 503, retryAfter: new Date(Date.now() - 60_000).toUTCString() },
+  ])('a $status with Retry-After $retryAfter is resent after that wait', async ({ status, retryAfter }) => {
+    server.answerWith((_request, index) =>
+      index === 0 ? { status, headers: { 'Retry-After': retryAfter } } : { status: 200, body: STATS },
+    );
+    // an exponential wait would be at least 2.5 s here
+    const wrappers = statsWrappers(`${server.url}/tracking/v1/`, fixedCredential().credential, 5000);
+    const started = Date.now();
+    await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 200, data: STATS });
+    expect(server.requests).toHaveLength(2);
+    expect(Date.now() - started).toBeLessThan(2000);
   });
 
   it('does not retry a request that got no response', async () => {
@@ -184,6 +250,33 @@ describe('bearer token', () => {
     await again.fetchTrackingStats();
     await again.fetchTrackingStats();
     expect(nearlyExpired.getToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('within two minutes of expiry asks again in the background and sends the held token meanwhile', async () => {
+    server.answerWith(() => ({ status: 200, body: STATS }));
+    let issued = 0;
+    let settle: () => void = () => undefined;
+    const getToken = vi.fn(async () => {
+      issued += 1;
+      const token = `soon-${issued}`;
+      // the second answer waits until the test lets it go, so the request in between cannot have it
+      if (issued > 1) await new Promise<void>((resolve) => (settle = resolve));
+      return { token, expiresOnTimestamp: Date.now() + 90_000 };
+    });
+    const wrappers = statsWrappers(`${server.url}/tracking/v1/`, { getToken });
+    await wrappers.fetchTrackingStats();
+    await wrappers.fetchTrackingStats();
+    expect(getToken).toHaveBeenCalledTimes(2);
+    settle();
+    await getToken.mock.results[1]?.value;
+    // the held token is swapped once the background answer has settled
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await wrappers.fetchTrackingStats();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer soon-1',
+      'Bearer soon-1',
+      'Bearer soon-2',
+    ]);
   });
 
   it('sends no Authorization header for an empty token', async () => {

@@ -7,7 +7,7 @@ import {
   type Pipeline,
   type PipelinePolicy,
 } from '@azure/core-rest-pipeline';
-import { mayCarryBearer } from './loopback';
+import { mayCarryBearer, originOf } from './loopback';
 import { exponentialStrategy, throttlingStrategy, type RetrySettings } from './retryStrategies';
 import type { ServiceCredential } from './serviceCredential';
 
@@ -39,7 +39,8 @@ export function serviceBearerPolicy(credential: ServiceCredential): PipelinePoli
     async sendRequest(request, next) {
       if (!mayCarryBearer(request.url)) {
         throw new Error(
-          `Bearer token authentication is refused for a non-HTTPS address (${new URL(request.url).origin}).`,
+          // worded so that the log's token redaction leaves it readable
+          `The access token is never sent over plain HTTP to ${originOf(request.url)}, which is not loopback.`,
         );
       }
       if (request.url.toLowerCase().startsWith('https://')) return inner.sendRequest(request, next);
