@@ -46,6 +46,15 @@ async function search(page: Page, text: string) {
 }
 
 test.describe('track drink', () => {
+  test('hides the tab bar while shown, and the day page brings it back', async ({ page }) => {
+    await openTrackDrink(page);
+    const tabBar = page.locator('ion-tab-bar.navigation-tabs__bar');
+    await expect(tabBar).toHaveClass(/is-hidden/);
+    await iconButton(drinkScreen(page).locator('ion-header'), 'back-button').click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(tabBar).not.toHaveClass(/is-hidden/);
+  });
+
   test('a search starts at three letters and a result opens the composer on that drink', async ({ page }) => {
     await openTrackDrink(page);
     const field = await search(page, 'gi');
