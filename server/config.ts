@@ -162,6 +162,7 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
         ...appOrigins.map((o) => `${o}/logout`),
         ...appOrigins.map((o) => `${o}/oauth/callback`),
         `${iosScheme}://oauth/callback`,
+        ...(androidScheme === iosScheme ? [] : [`${androidScheme}://oauth/callback`]),
       ]),
       accessTokenTtlSeconds: num(env, 'ZDV_ACCESS_TOKEN_TTL_SECONDS', 3600),
       idTokenTtlSeconds: num(env, 'ZDV_ID_TOKEN_TTL_SECONDS', 3600),

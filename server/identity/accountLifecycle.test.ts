@@ -121,6 +121,41 @@ describe('sign-out', () => {
   });
 });
 
+describe('sign-out on phones with their own schemes', () => {
+  const IOS = 'org.example.ios';
+  const ANDROID = 'org.example.android';
+  let phones: IdentityUnderTest;
+  beforeAll(async () => {
+    phones = await startIdentityForTest({ ZDV_IOS_APP_ID: IOS, ZDV_ANDROID_APP_ID: ANDROID });
+  });
+  afterAll(async () => {
+    await phones.dispose();
+  });
+
+  it.each([IOS, ANDROID])('signs in and out with the %s scheme', async (scheme) => {
+    const redirectUri = `${scheme}://oauth/callback`;
+    const { user } = await signUpForTokens(phones.config);
+    const attempt = new AuthorizationAttempt(phones.config, POLICIES.signUpSignIn, redirectUri);
+    await attempt.start();
+    await attempt.signIn(user.email, user.password);
+    expect((await attempt.exchange()).status).toBe(200);
+
+    const params = new URLSearchParams({
+      client_id: phones.config.identity.clientId,
+      response_type: 'token',
+      redirect_uri: redirectUri,
+    });
+    const page = await attempt.client.request(`${attempt.policyUrl}/logout?${params}`);
+    expect(page.status).toBe(200);
+    const action = /<form[^>]*action="([^"]+)"/.exec(page.body)![1]!;
+    const xsrf = /name="xsrf" value="([^"]+)"/.exec(page.body)![1]!;
+    const done = await attempt.client.request(new URL(action, page.url).href, {
+      form: { xsrf, logout: 'yes' },
+    });
+    expect(done.location).toBe(redirectUri);
+  });
+});
+
 describe('account deletion', () => {
   it('removes the account, its sessions and its refresh tokens', async () => {
     const { user, tokens } = await signUpForTokens(idp.config);
