@@ -28,6 +28,7 @@ self-assessments.json your self-assessment results
 messages.json         in-app messages in your inbox
 feedback.json         feedback you sent
 devices.json          devices registered for notifications
+subscriptions.json    mailing lists and action plans you signed up for, with what you sent
 account.json          your account record
 data.json             all of the above in one file
 `;
@@ -62,6 +63,18 @@ function collect(db: Db, sub: string) {
       'SELECT device_id AS deviceId, platform, updated_at AS updatedAt FROM push_installations WHERE sub = ?',
     )
     .all(sub);
+  const subscriptions = (
+    db
+      .prepare(
+        'SELECT list, email, details, subscribed_at AS subscribedAt FROM subscriptions WHERE sub = ? ORDER BY list',
+      )
+      .all(sub) as Array<{ list: string; email: string | null; details: string; subscribedAt: string }>
+  ).map((row) => ({ ...row, details: JSON.parse(row.details) as unknown }));
+  const calculatorUsage = (
+    db.prepare('SELECT used_at FROM calculator_usage WHERE sub = ? ORDER BY used_at').all(sub) as Array<{
+      used_at: string;
+    }>
+  ).map((row) => row.used_at);
   return {
     account: { email: account?.email ?? null, createdAt: account?.created_at ?? null },
     days: days.map(toSummaryDay),
@@ -81,6 +94,8 @@ function collect(db: Db, sub: string) {
     messages,
     feedback,
     devices,
+    subscriptions,
+    calculatorUsage,
   };
 }
 
@@ -131,6 +146,7 @@ export function buildExportArchive(db: Db, sub: string, exportedAt: Date): Uint8
     'messages.json': json(data.messages),
     'feedback.json': json(data.feedback),
     'devices.json': json(data.devices),
+    'subscriptions.json': json(data.subscriptions),
     'account.json': json(data.account),
     'data.json': json({ exportedAt: exportedAt.toISOString(), ...data }),
   };

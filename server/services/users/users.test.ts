@@ -118,6 +118,70 @@ describe('data export', () => {
     expect((await user.request('GET', '/users/v1/data/export/data')).status).toBe(404);
   });
 
+  it('holds every kind of record the user left, and nothing of anyone else', async () => {
+    const user = await services.user('keeper');
+    const other = await services.user('neighbour');
+    const writes: Array<[UserClient, string, string, unknown]> = [
+      [user, 'PUT', '/tracking/v1/activity/2024-03-04', { ...lager, quantity: 1 }],
+      [user, 'PUT', '/tracking/v1/activity/2024-03-05/drinkfreeday', undefined],
+      [user, 'PUT', '/tracking/v1/activity/2024-03-06/sleep', { quality: 'great' }],
+      [user, 'PUT', '/tracking/v1/goals/drinkFreeDays/2024-03-20', { target: 3 }],
+      [user, 'POST', '/drinks/v1/custom', { derivedDrinkId: lager.drinkId, title: 'Keeper ale', abv: 4.2 }],
+      [user, 'POST', '/tools/v1/selfassessment', { riskLevel: 'Low', totalScore: 2 }],
+      [user, 'POST', '/tools/v1/unitcaloriecalculator', undefined],
+      [user, 'POST', '/users/v1/feedback', { Review: 'Keeper feedback' }],
+      [
+        user,
+        'PUT',
+        '/notifications/v1/push/installations',
+        { platform: 'fcm', deviceId: 'keeper-phone', token: 't' },
+      ],
+      [user, 'POST', '/users/v1/subscribe/mailinglist', { Email: 'keeper@list.test', FirstName: 'Kee' }],
+      [other, 'PUT', '/tracking/v1/activity/2024-03-07/drinkfreeday', undefined],
+      [other, 'POST', '/users/v1/feedback', { Review: 'Neighbour feedback' }],
+      [other, 'POST', '/users/v1/subscribe/mailinglist', { Email: 'neighbour@list.test' }],
+    ];
+    for (const [client, method, route, body] of writes) {
+      expect((await client.request(method, route, body)).status).toBeLessThan(300);
+    }
+
+    await user.request('POST', '/users/v1/data/export');
+    await waitForStatus(user, 'Available');
+    const link = (await user.request<{ DownloadURL: string }>('GET', '/users/v1/data/export/data')).body
+      .DownloadURL;
+    const download = await services.fetchRaw(link.replace(services.config.api.origin, ''));
+    const files = unzipSync(new Uint8Array(await download.arrayBuffer()));
+    const data = JSON.parse(strFromU8(files['data.json'] as Uint8Array)) as Record<string, unknown[]>;
+    const kinds = [
+      'days',
+      'drinks',
+      'goals',
+      'customDrinks',
+      'selfAssessments',
+      'messages',
+      'feedback',
+      'devices',
+      'subscriptions',
+      'calculatorUsage',
+    ];
+    expect(kinds.filter((kind) => !Array.isArray(data[kind]) || data[kind].length === 0)).toEqual([]);
+    expect(data.days).toHaveLength(3);
+    expect(data.subscriptions).toEqual([
+      expect.objectContaining({
+        list: 'mailingList',
+        email: 'keeper@list.test',
+        details: expect.objectContaining({ FirstName: 'Kee' }),
+      }),
+    ]);
+    expect(JSON.parse(strFromU8(files['subscriptions.json'] as Uint8Array))).toEqual(data.subscriptions);
+    const everything = Object.values(files)
+      .map((bytes) => strFromU8(bytes))
+      .join('\n');
+    for (const foreign of ['2024-03-07', 'Neighbour feedback', 'neighbour@list.test', other.email]) {
+      expect(everything).not.toContain(foreign);
+    }
+  });
+
   it('refuses a second request while one is being prepared, and finishes it after a restart', async () => {
     const config = createTestConfig();
     let running = await startServices({ config, now: () => now });
