@@ -6,6 +6,7 @@ import {
   type ScriptedAnswer,
 } from '../../test/recordingServer';
 import { GoalType } from '../../core/enums';
+import { failureFromResult } from '../transport/failureFromResult';
 import type { ServiceCredential } from '../transport/serviceCredential';
 import type { ServiceResult } from '../transport/serviceResult';
 import { TrackingClient } from './trackingClient';
@@ -147,6 +148,12 @@ describe('tracking wrappers send the listed request', () => {
       body: { days: ['Monday', 'Wednesday'] },
     },
     {
+      name: 'a path parameter, percent-encoded',
+      call: (w) => w.fetchActivityByDay('2024 03/05'),
+      method: 'GET',
+      url: '/tracking/v1/activity/2024%2003%2F05?page=1&resultsPerPage=20',
+    },
+    {
       name: 'a goal removal',
       call: (w) => w.removeGoal(GoalType.UnitReduction, '2024-03-04'),
       method: 'DELETE',
@@ -276,6 +283,22 @@ describe('tracking answers become results', () => {
     await expect(call(wrappers)).resolves.toEqual({ status: 500 });
   });
 
+  // a 400 stays a 400 whatever its body, so the user still sees the text about the data entered
+  it.each([
+    { name: 'without a body', answer: { status: 400 } },
+    { name: 'with a text body', answer: { status: 400, body: 'Bad quality' } },
+    { name: 'with another JSON body', answer: { status: 400, body: { title: 'Bad quality' } } },
+    { name: 'with an empty error list', answer: { status: 400, body: { errors: [] } } },
+  ])('a 400 $name answers 400 and the failure text names the operation', async ({ answer }) => {
+    server.answerWith(() => answer);
+    const result = await wrappers.setSleepActivity('2024-03-05', 'great');
+    expect(result.status).toBe(400);
+    expect(failureFromResult(result, 'setSleepActivity')).toEqual({
+      error: { errorMessage: '400 Error setSleepActivity' },
+      statusCode: 400,
+    });
+  });
+
   it('takes null for an optional field and keeps the fields a service adds', async () => {
     server.answerWith(() => ({
       status: 200,
@@ -316,6 +339,10 @@ describe('tracking values outside their rules are refused before sending', () =>
     },
     { name: 'a target above 1000', call: (w) => w.setGoal(GoalType.UnitReduction, '2024-03-05', 1000.5) },
     { name: 'a fractional quantity', call: (w) => w.setActivity('2024-03-05', DRINK, MEASURE, 1.5) },
+    {
+      name: 'an unknown goal type',
+      call: (w) => w.removeGoal('weeklyUnits' as GoalType, '2024-03-04'),
+    },
     {
       name: 'an unknown weekday',
       call: (w) => w.setGoal(GoalType.SelectedDrinkFreeDays, '2024-03-05', ['Funday']),
