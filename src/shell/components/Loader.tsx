@@ -1,4 +1,5 @@
 import { IonLoading } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 export interface LoaderProps {
@@ -6,9 +7,31 @@ export interface LoaderProps {
   message?: string;
 }
 
+const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-picker, ion-popover';
+
+function showOutletIfNothingOpen(): void {
+  const open = [...document.querySelectorAll(OVERLAYS)].some(
+    (el) => !el.classList.contains('overlay-hidden'),
+  );
+  if (!open) document.querySelector('ion-router-outlet[aria-hidden="true"]')?.removeAttribute('aria-hidden');
+}
+
 /** Full-screen busy overlay. It must work before the texts have loaded, so it never suspends on them. */
 export function Loader({ loading, message = '' }: LoaderProps) {
   const { t } = useTranslation(undefined, { useSuspense: false });
   const shown = message || t('DrinkTrackerApp_General_Loading', { defaultValue: 'Loading' });
-  return <IonLoading isOpen={loading} message={shown} spinner="dots" cssClass="app-loader" />;
+  const ref = useRef<HTMLIonLoadingElement>(null);
+
+  useEffect(() => {
+    const element = ref.current;
+    return () => {
+      // a loader open when it loads is presented a frame later, even when it has been removed by then; that late
+      // present hides the router outlet from assistive technology, and no dismiss ever shows it again
+      element?.addEventListener('ionLoadingWillPresent', () => queueMicrotask(showOutletIfNothingOpen), {
+        once: true,
+      });
+    };
+  }, []);
+
+  return <IonLoading ref={ref} isOpen={loading} message={shown} spinner="dots" cssClass="app-loader" />;
 }
