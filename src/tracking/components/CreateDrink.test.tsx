@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanupScreen, presentedOverlays } from '../../shell/testing/renderWithTexts';
 import { preloaded } from '../testing/preloaded';
 import { composerCatalogue, strongAle } from './composerFixture';
 import type { ComposerRouteDrink } from './composerRules';
-import { CreateDrink } from './CreateDrink';
+import { CreateDrink, RECORDING_FAILED_MESSAGE, SUBMIT_WATCHDOG_MS } from './CreateDrink';
 import { renderPage, testStore } from './testStore';
 
 setupIonicReact();
@@ -214,6 +214,31 @@ describe('drink composer', () => {
     await waitFor(() => {
       const alerts = presentedOverlays('ion-alert');
       expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain('(Error: 503)');
+    });
+  });
+
+  it('stops waiting for a recording that never answers and says so', async () => {
+    renderComposer();
+    await options('Drink type');
+    typeInto(counterInput('How many'), '1');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(trackButton());
+      await act(async () => {
+        vi.advanceTimersByTime(SUBMIT_WATCHDOG_MS - 1);
+      });
+      expect(document.querySelector('.create-drink')).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(document.querySelector('.create-drink')).not.toBeNull());
+    await waitFor(() => {
+      const alerts = presentedOverlays('ion-alert');
+      expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain(RECORDING_FAILED_MESSAGE);
     });
   });
 });
