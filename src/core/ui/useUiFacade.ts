@@ -45,3 +45,5 @@ export function useUiFacade() {
     ...operations,
   };
 }
+
+export type UiFacade = ReturnType<typeof useUiFacade>;
