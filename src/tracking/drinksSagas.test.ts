@@ -68,8 +68,32 @@ describe('drink search', () => {
     store.dispatch(drinksSearchActions.setSearchQuery(''));
     expect(store.getState().drinksSearch).toMatchObject({ query: '', results: [] });
     await vi.advanceTimersByTimeAsync(300);
-    // only the two runs of the one search action
-    expect(drinks.search).toHaveBeenCalledTimes(2);
+    // the search sent before the clear, and no debounced one after it
+    expect(drinks.search).toHaveBeenCalledTimes(1);
+    expect(store.getState().drinksSearch.results).toEqual([]);
+  });
+
+  it('a search still out when the field is cleared does not bring its results back', async () => {
+    const { store, drinks } = storeWithFakes(preloaded());
+    const slow = deferred<ServiceResult<SearchResultPagedList>>();
+    drinks.search.mockReturnValueOnce(slow.promise);
+    store.dispatch(drinksSearchActions.setSearchQuery('lag'));
+    store.dispatch(drinksSearchActions.searchDrinks({ query: 'lag*', resultsPerPage: 20 }));
+    await vi.advanceTimersByTimeAsync(100);
+    store.dispatch(drinksSearchActions.setSearchQuery(''));
+    slow.resolve(resultsPage('Lager'));
+    await vi.advanceTimersByTimeAsync(300);
+
+    expect(drinks.search).toHaveBeenCalledTimes(1);
+    expect(store.getState().drinksSearch).toMatchObject({ query: '', results: [] });
+
+    // typing again searches as before
+    drinks.search.mockResolvedValue(resultsPage('Ale'));
+    store.dispatch(drinksSearchActions.setSearchQuery('ale'));
+    store.dispatch(drinksSearchActions.searchDrinks({ query: 'ale*', resultsPerPage: 20 }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(drinks.search).toHaveBeenCalledTimes(3);
+    expect(store.getState().drinksSearch.results.map((result) => result.title)).toEqual(['Ale']);
   });
 
   it('a refused search keeps the results and reports its status', async () => {

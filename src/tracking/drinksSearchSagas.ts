@@ -1,15 +1,25 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
+import { RequestStatus } from '../core/enums';
 import { debounced, leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { failureOfAnswer } from './unusableAnswer';
+import { selectDrinksSearchStatus } from './drinksSearchSelectors';
 import { drinksSearchActions, type SearchDrinksPayload } from './drinksSearchSlice';
 
+/** True once the search field has been cleared after the last search was sent. */
+function* searchAbandoned(): SagaIterator<boolean> {
+  const status: RequestStatus = yield select(selectDrinksSearchStatus);
+  return status === RequestStatus.Idle;
+}
+
 export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>): SagaIterator {
+  // the debounced run starts 300 ms late; a field cleared meanwhile needs no search
+  if (yield* searchAbandoned()) return;
   const { drinks } = yield* getServices();
   const { query, page, resultsPerPage } = action.payload;
   const result: ServiceResult<SearchResultPagedList> = yield call(
@@ -20,6 +30,7 @@ export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>):
   );
   const response = resultData(result);
   if (result.status === 200 && response && Array.isArray(response.results)) {
+    if (yield* searchAbandoned()) return;
     // runs of the two watchers may overlap; whichever answer comes last sets the results
     yield put(drinksSearchActions.searchDrinksSucceeded({ response, statusCode: result.status }));
   } else {

@@ -35,8 +35,12 @@ export const drinksSearchSlice = createSlice({
   reducers: {
     setSearchQuery(state, action: PayloadAction<string>) {
       state.query = action.payload;
-      // clearing the field empties the list at once, without a request
-      if (action.payload === '') state.results = [];
+      // clearing the field empties the list at once, without a request, and abandons any search still out:
+      // "idle" tells its workflow not to bring the old results back into the empty field
+      if (action.payload === '') {
+        state.results = [];
+        state.status = RequestStatus.Idle;
+      }
     },
     resetSearchResults(state) {
       state.results = [];
