@@ -272,3 +272,14 @@ describe('answers without their list', () => {
     },
   );
 });
+
+describe('answers without a body', () => {
+  it.each<Row>(
+    rows.filter((row) =>
+      ['fetchTrackingStats', 'fetchGoalsFailed', 'searchDrinksFailed'].includes(row.label),
+    ),
+  )('a 200 without a body is reported as 500 with label $label, so screens show the error', async (row) => {
+    const failure = await failureOf(row, { status: 200 } as ServiceResult<never>);
+    expect(failure).toMatchObject({ error: { errorMessage: `500 Error ${row.label}` }, statusCode: 500 });
+  });
+});
