@@ -50,6 +50,53 @@ test.describe('identity provider pages', () => {
     await expect(page.getByText('Enter your e-mail address.')).toBeVisible();
   });
 
+  test('the reset and profile pages pass the accessibility checks too', async ({ page, stack }) => {
+    const { user } = await signUpForTokens(stack);
+    const pageChecks = async (step: string) => {
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(results.violations.map((v) => `${step}: ${v.id}`)).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    };
+
+    await openPolicy(page, stack, POLICIES.passwordReset);
+    await pageChecks('reset: e-mail');
+    await page.getByLabel('Email address').fill(user.email);
+    await page.getByRole('button', { name: 'Send verification code' }).click();
+    await expect(page.getByLabel('Verification code')).toBeVisible();
+    await pageChecks('reset: code');
+    await page.getByLabel('Verification code').fill('000000');
+    await page.getByRole('button', { name: 'Reset password' }).click();
+    await expect(page.getByRole('alert')).toBeVisible();
+    await pageChecks('reset: with errors');
+
+    await openPolicy(page, stack, POLICIES.profileEdit);
+    await page.getByLabel('Email address').fill(user.email);
+    await page.getByLabel('Password', { exact: true }).fill(user.password);
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Edit your profile');
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue(user.name);
+    await pageChecks('profile');
+  });
+
+  test('signing out without a provider session still returns to the app', async ({ page, stack }) => {
+    // e.g. after a password reset, whose session belongs to another policy: the provider's own page posts itself
+    const params = new URLSearchParams({
+      client_id: stack.identity.clientId,
+      response_type: 'token',
+      redirect_uri: `${E2E_ORIGINS.app}/oauth/callback`,
+    });
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    await page.goto(
+      `${stack.identity.origin}/${stack.identity.tenant}/${POLICIES.signUpSignIn}/oauth2/v2.0/logout?${params}`,
+    );
+    await page.waitForURL((url) => url.origin === E2E_ORIGINS.app);
+    expect(new URL(page.url()).pathname).toBe('/oauth/callback');
+    expect(blocked).toEqual([]);
+  });
+
   test('signs in with the keyboard alone', async ({ page, stack }) => {
     const { user } = await signUpForTokens(stack);
     await openPolicy(page, stack);

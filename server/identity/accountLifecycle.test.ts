@@ -1,4 +1,5 @@
 // Profile edit, sign-out, account deletion and restarts, over real HTTP.
+import { createHash } from 'node:crypto';
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issuerFor, jwksUrlFor, POLICIES } from '../config.ts';
@@ -214,6 +215,42 @@ describe('pages', () => {
     const ids = [...page.body.matchAll(/<input[^>]*\bid="([^"]+)"/g)].map((m) => m[1]);
     expect(ids.length).toBeGreaterThan(0);
     for (const id of ids) expect(page.body).toContain(`<label for="${id}">`);
+  });
+
+  it.each([
+    ['an error page', () => ({ client_id: 'unknown-client', response_type: 'code' }), '/authorize', false],
+    [
+      'the sign-out page without a session',
+      () => ({ client_id: idp.config.identity.clientId, redirect_uri: `${TEST_APP_ORIGIN}/logout` }),
+      '/logout',
+      false,
+    ],
+    [
+      'the sign-out page of a session',
+      () => ({ client_id: idp.config.identity.clientId, redirect_uri: `${TEST_APP_ORIGIN}/logout` }),
+      '/logout',
+      true,
+    ],
+  ])('drawn by the provider itself: %s keeps the pages policy', async (_name, query, path, signedIn) => {
+    const attempt = new AuthorizationAttempt(idp.config);
+    if (signedIn) {
+      const { user } = await signUpForTokens(idp.config);
+      await attempt.start();
+      await attempt.signIn(user.email, user.password);
+    }
+    const res = await attempt.client.request(`${attempt.policyUrl}${path}?${new URLSearchParams(query())}`);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).not.toContain('unsafe-inline');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    // an inline script of the provider's runs only by its own hash
+    const scriptSrc = csp.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    for (const [, inline] of res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+      const digest = createHash('sha256').update(inline!).digest('base64');
+      expect(scriptSrc).toContain(`'sha256-${digest}'`);
+    }
   });
 
   it('answers an expired or foreign interaction with a page, not a crash', async () => {

@@ -78,15 +78,13 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
   const assets = assetsPath(config);
 
   const csp = pageCsp(config);
+  const pageHeaders = { 'content-security-policy': csp, 'x-frame-options': 'DENY' };
+  const commonHeaders = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
   const app = Fastify({ logger: false, trustProxy: false });
   app.addHook('onSend', async (_req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) {
-      reply.header('content-security-policy', csp);
-      reply.header('x-frame-options', 'DENY');
-    }
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    if (type.startsWith('text/html')) reply.headers(pageHeaders);
+    reply.headers(commonHeaders);
     return payload;
   });
 
@@ -128,6 +126,10 @@ export async function buildIdentityServer(config: ServerConfig): Promise<Identit
         if (req.method === 'GET' && path === ROUTES.end_session) query = withPostLogoutRedirect(query);
         raw.originalUrl = `${mount}${path}${query}`;
         raw.url = `${path}${query}`;
+        // a hijacked reply skips onSend, so the provider's own pages (sign-out, errors) get the headers here;
+        // the provider adds the hash of any inline script it writes to this policy
+        for (const [name, value] of Object.entries({ ...pageHeaders, ...commonHeaders }))
+          reply.raw.setHeader(name, value);
         handle(raw, reply.raw);
       };
       // discovery also answers below "/v2.0", where the issuer lives
