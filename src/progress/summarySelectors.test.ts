@@ -6,6 +6,7 @@ import {
   selectHasSleepQuality,
   selectIsDrinkFreeDay,
   selectNumberOfDrinksForDay,
+  selectSummaryDaysByDate,
   selectUnitsForDay,
 } from './summarySelectors';
 
@@ -29,6 +30,37 @@ describe('per-date summary readers', () => {
     expect(selectHasSleepQuality(state, date)).toBe(sleep);
     expect(selectNumberOfDrinksForDay(state, date)).toBe(drinks);
     expect(selectUnitsForDay(state, date)).toBe(units);
+  });
+});
+
+describe('the per-date index', () => {
+  it('is built once per day list, not per read, and kept across changes of other slices', () => {
+    const index = selectSummaryDaysByDate(state);
+    selectIsDrinkFreeDay(state, '2024-02-11');
+    selectUnitsForDay(state, '2024-03-01');
+    expect(selectSummaryDaysByDate(state)).toBe(index);
+    const otherSliceChanged = { ...state, stats: { ...state.stats, status: state.stats.status } };
+    expect(selectSummaryDaysByDate(otherSliceChanged)).toBe(index);
+
+    const dayAdded = {
+      ...state,
+      summary: {
+        ...state.summary,
+        activitySummaryDays: [...state.summary.activitySummaryDays, { date: '2024-03-02', units: 2 }],
+      },
+    };
+    expect(selectSummaryDaysByDate(dayAdded)).not.toBe(index);
+    expect(selectUnitsForDay(dayAdded, '2024-03-02')).toBe(2);
+  });
+
+  it('answers the first day held for a date', () => {
+    const doubled = preloaded({
+      summaryDays: [
+        { date: '2024-02-10', units: 1 },
+        { date: '2024-02-10', units: 9 },
+      ],
+    });
+    expect(selectUnitsForDay(doubled, '2024-02-10')).toBe(1);
   });
 });
 
