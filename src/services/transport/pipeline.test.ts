@@ -103,11 +103,18 @@ describe('retry strategies', () => {
     { status: 503, retryAfter: '0', expected: { retryAfterInMs: 0 } },
     { status: 503, retryAfter: undefined, expected: { skipStrategy: true } },
     { status: 500, retryAfter: '7', expected: { skipStrategy: true } },
+    { status: 429, retryAfter: '64', expected: { retryAfterInMs: 64000 } },
+    { status: 503, retryAfter: '65', expected: { skipStrategy: true } },
   ])('throttling: $status with Retry-After $retryAfter', ({ status, retryAfter, expected }) => {
     const headers: Record<string, string> = retryAfter === undefined ? {} : { 'Retry-After': retryAfter };
     expect(throttlingStrategy().retry({ retryCount: 0, response: answer(status, headers) })).toEqual(
       expected,
     );
+  });
+
+  it('leaves a 503 that says how long to wait to the throttling strategy', () => {
+    const response = answer(503, { 'Retry-After': '3600' });
+    expect(pinned(0).retry({ retryCount: 0, response })).toEqual({ skipStrategy: true });
   });
 });
 
@@ -175,6 +182,16 @@ describe('retries over real HTTP', () => {
     await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 200, data: STATS });
     expect(server.requests).toHaveLength(2);
     expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('gives a 503 back at once when it asks for a wait longer than the longest retry delay', async () => {
+    server.answerWith(() => ({ status: 503, headers: { 'Retry-After': '3600' } }));
+    // an exponential retry would wait at least 1 s here
+    const wrappers = statsWrappers(`${server.url}/tracking/v1/`, fixedCredential().credential, 2000);
+    const started = Date.now();
+    await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 503 });
+    expect(server.requests).toHaveLength(1);
+    expect(Date.now() - started).toBeLessThan(900);
   });
 
   it('does not retry a request that got no response', async () => {

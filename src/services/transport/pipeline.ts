@@ -68,7 +68,9 @@ export function createServicePipeline(bearerPolicy: PipelinePolicy, retry: Retry
   pipeline.removePolicy({ name: setClientRequestIdPolicyName });
   pipeline.removePolicy({ phase: 'Retry' });
   pipeline.addPolicy(
-    retryPolicy([throttlingStrategy(), exponentialStrategy(retry)], { maxRetries: retry.maxRetries }),
+    retryPolicy([throttlingStrategy(retry.maxRetryDelayInMs), exponentialStrategy(retry)], {
+      maxRetries: retry.maxRetries,
+    }),
     {
       phase: 'Retry',
     },

@@ -52,12 +52,17 @@ function retryAfterOf(response: PipelineResponse | undefined): number | undefine
   return retryAfterInMs(response.status, response.headers.get('Retry-After'), Date.now());
 }
 
-export function throttlingStrategy(): RetryStrategy {
+/**
+ * Resends a 429 or 503 after the wait its "Retry-After" asks for. A wait longer than the longest retry delay is
+ * not sat out: the answer goes back to the caller at once, so a screen is not left loading for an hour while its
+ * leading watcher drops every other request of the kind.
+ */
+export function throttlingStrategy(maxWaitInMs = DEFAULT_RETRY_SETTINGS.maxRetryDelayInMs): RetryStrategy {
   return {
     name: 'throttlingStrategy',
     retry({ response }) {
       const wait = retryAfterOf(response);
-      return wait === undefined ? { skipStrategy: true } : { retryAfterInMs: wait };
+      return wait === undefined || wait > maxWaitInMs ? { skipStrategy: true } : { retryAfterInMs: wait };
     },
   };
 }
@@ -67,6 +72,8 @@ export function exponentialStrategy(settings: RetrySettings): RetryStrategy {
   return {
     name: 'exponentialStrategy',
     retry({ retryCount, response, responseError }) {
+      // an answer that says how long to wait is the throttling strategy's to retry, or to give back
+      if (retryAfterOf(response) !== undefined) return { skipStrategy: true };
       if (response && isTransientStatus(response.status)) {
         return {
           retryAfterInMs: jitteredRetryDelay(nominalRetryDelay(retryCount, settings), settings.random),
