@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { rootReducer } from '../store/rootReducer';
 import { createInitialUiState, resetAppData, uiActions, uiSlice } from './uiSlice';
 
 describe('ui slice', () => {
@@ -33,5 +34,29 @@ describe('ui slice', () => {
     }
     expect(uiSlice.reducer(start, resetAppData())).toBe(start);
     expect(Object.keys(uiActions)).toHaveLength(cases.length);
+  });
+});
+
+describe('the progress range after a restart', () => {
+  it('is the week of the new start, whatever was selected before', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2024, 2, 6, 9, 0));
+      const firstRun = rootReducer(undefined, { type: '@init' });
+      const chosen = rootReducer(
+        firstRun,
+        uiActions.setSelectedProgressRange({ title: 'Last week', range: '26/02/2024 - 03/03/2024' }),
+      );
+      expect(chosen.ui.selectedProgressRange.title).toBe('Last week');
+
+      vi.setSystemTime(new Date(2024, 2, 12, 9, 0));
+      const nextRun = rootReducer(undefined, { type: '@init' });
+      expect(nextRun.ui.selectedProgressRange).toEqual({
+        title: 'This week',
+        range: '11/03/2024 - 17/03/2024',
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
