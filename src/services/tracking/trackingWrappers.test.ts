@@ -249,6 +249,11 @@ describe('tracking answers become results', () => {
     { name: 'statistics as plain text', call: stats, answer: { status: 200, body: 'all good' } },
     { name: 'statistics without a body', call: stats, answer: { status: 200 } },
     {
+      name: 'statistics as JSON sent as plain text',
+      call: stats,
+      answer: { status: 200, body: '{"goalsAchieved":3}', headers: { 'content-type': 'text/plain' } },
+    },
+    {
       name: 'statistics as a JSON null',
       call: stats,
       answer: { status: 200, body: 'null', headers: { 'content-type': 'application/json' } },

@@ -82,7 +82,10 @@ function hasModel(mapper: Mapper | undefined): mapper is Mapper {
  * body that is not JSON of that model's shape. Other statuses keep the library's reading: their bodies are
  * either unused texts or a 400 that the failure text reads only when it is a `BadRequest`.
  */
-export function checkResponseBody(spec: OperationSpec, response: PipelineResponse): void {
+export function checkResponseBody(
+  spec: OperationSpec,
+  response: PipelineResponse & { parsedBody?: unknown },
+): void {
   if (response.status < 200 || response.status > 299) return;
   const mapper = spec.responses[response.status]?.bodyMapper;
   if (!hasModel(mapper)) return;
@@ -96,6 +99,10 @@ export function checkResponseBody(spec: OperationSpec, response: PipelineRespons
     throw new ResponseDecodeError(`${label} with a body that is not JSON.`);
   }
   if (body === null) throw new ResponseDecodeError(`${label} with a null body.`);
+  // JSON under another content type is left unread by the library, so the caller would get no data
+  if (response.parsedBody === undefined) {
+    throw new ResponseDecodeError(`${label} with a body that was not sent as JSON.`);
+  }
   const problem = decodeProblem(mapper, body, 'body', spec.serializer.modelMappers);
   if (problem) throw new ResponseDecodeError(`${label}: ${problem}.`);
 }

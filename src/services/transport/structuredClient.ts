@@ -1,10 +1,11 @@
 import {
   ServiceClient,
+  type FullOperationResponse,
   type OperationArguments,
   type OperationOptions,
   type OperationSpec,
 } from '@azure/core-client';
-import type { HttpClient, PipelinePolicy, PipelineResponse } from '@azure/core-rest-pipeline';
+import type { HttpClient, PipelinePolicy } from '@azure/core-rest-pipeline';
 import { createServicePipeline, serviceBearerPolicy } from './pipeline';
 import { validateOperationArguments } from './requestConstraints';
 import { checkResponseBody } from './responseDecoding';
@@ -53,7 +54,7 @@ export class StructuredServiceClient extends ServiceClient {
   protected async send<T>(spec: OperationSpec, args: OperationArguments): Promise<T> {
     validateOperationArguments(spec, args);
     const options = args.options as OperationOptions | undefined;
-    let answer: PipelineResponse | undefined;
+    let answer: FullOperationResponse | undefined;
     const observed: OperationArguments = {
       ...args,
       options: {
