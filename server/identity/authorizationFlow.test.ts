@@ -1,6 +1,6 @@
 // The provider over real HTTP, driven through its own pages as the app and a user would.
 import { createRemoteJWKSet, decodeJwt, jwtVerify } from 'jose';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { issuerFor, jwksUrlFor, POLICIES, type PolicyName } from '../config.ts';
 import { readMails } from '../outbox.ts';
 import {
@@ -203,6 +203,22 @@ describe('refresh tokens', () => {
     // the whole grant is gone, so the rotated token dies with it
     const afterTheft = await refreshRequest(idp.config, POLICIES.signUpSignIn, rotated);
     expect(afterTheft.status).toBe(400);
+  });
+
+  it('reports how long the refresh can go on, which rotation does not extend', async () => {
+    const { tokens } = await signUpForTokens(idp.config);
+    const ttl = idp.config.identity.refreshTokenTtlSeconds;
+    expect((tokens as unknown as Record<string, number>).refresh_token_expires_in).toBeGreaterThan(ttl - 3);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 3600_000 });
+    try {
+      const later = await refreshRequest(idp.config, POLICIES.signUpSignIn, tokens.refresh_token);
+      expect(later.status).toBe(200);
+      // the grant given at sign-in ends the chain, so an hour later an hour less is left
+      expect(later.body.refresh_token_expires_in).toBeGreaterThan(ttl - 3600 - 3);
+      expect(later.body.refresh_token_expires_in).toBeLessThanOrEqual(ttl - 3600);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refreshes only at the token endpoint of the policy that issued it', async () => {

@@ -30,6 +30,7 @@ export interface OidcGrant {
   addOIDCScope(scope: string): void;
   addResourceScope(resource: string, scope: string): void;
   save(): Promise<string>;
+  exp?: number;
 }
 
 export interface OidcContext {
@@ -82,7 +83,7 @@ export interface OidcProvider {
   Client: { prototype: OidcClient & Record<string, unknown> };
   on(event: string, listener: (...args: unknown[]) => void): void;
   use(middleware: (ctx: MiddlewareContext, next: () => Promise<void>) => Promise<void>): void;
-  RefreshToken: { find(value: string): Promise<{ exp?: number } | undefined> };
+  RefreshToken: { find(value: string): Promise<{ exp?: number; grantId?: string } | undefined> };
 }
 
 export interface MiddlewareContext {

@@ -88,7 +88,10 @@ export async function addExpiryTimes(provider: OidcProvider, body: unknown): Pro
   else if (typeof answer.expires_in === 'number') answer.expires_on = now + answer.expires_in;
   if (typeof answer.refresh_token === 'string') {
     const refresh = await provider.RefreshToken.find(answer.refresh_token);
-    if (refresh?.exp) answer.refresh_token_expires_in = Math.max(0, refresh.exp - now);
+    // a rotated token gets a full lifetime of its own, but the grant given at sign-in ends the chain sooner
+    const grant = refresh?.grantId ? await provider.Grant.find(refresh.grantId) : undefined;
+    const ends = [refresh?.exp, grant?.exp].filter((exp): exp is number => typeof exp === 'number');
+    if (ends.length > 0) answer.refresh_token_expires_in = Math.max(0, Math.min(...ends) - now);
   }
 }
 
