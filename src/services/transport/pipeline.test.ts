@@ -322,6 +322,19 @@ describe('bearer token', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer token-1', 'Bearer token-2']);
   });
 
+  it('resends only once when the fresh token meets the same claims challenge', async () => {
+    const claims = btoa('{"access_token":{"nbf":{"essential":true}}}');
+    server.answerWith(() => ({
+      status: 401,
+      headers: { 'WWW-Authenticate': `Bearer error="insufficient_claims", claims="${claims}"` },
+    }));
+    const { credential, getToken } = fixedCredential();
+    const wrappers = statsWrappers(`${server.url}/tracking/v1/`, credential);
+    await expect(wrappers.fetchTrackingStats()).resolves.toEqual({ status: 401 });
+    expect(server.requests).toHaveLength(2);
+    expect(getToken).toHaveBeenCalledTimes(2);
+  });
+
   it('answers a plain 401 as a result, without resending', async () => {
     server.answerWith(() => ({ status: 401, headers: { 'WWW-Authenticate': 'Bearer realm="services"' } }));
     const wrappers = statsWrappers(`${server.url}/tracking/v1/`, fixedCredential().credential);
