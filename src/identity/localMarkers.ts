@@ -1,6 +1,5 @@
 // Markers and clearing of the app's local key-value storage. Storage that cannot be used reads as absent and
 // ignores writes: a marker is a hint, never worth failing a screen for.
-import { TEXT_CACHE_KEY } from '../localisation/textCache';
 import { localStore, type LocalStore } from '../platform/storage/localStore';
 
 export function createLocalMarkers(store: LocalStore = localStore) {
@@ -16,13 +15,6 @@ export function createLocalMarkers(store: LocalStore = localStore) {
     remove: (key: string) => guarded(() => store.removeItem(key), undefined),
     isSet: (key: string) => guarded(() => store.getItem(key) === '1', false),
     clear: () => guarded(() => store.clear(), undefined),
-    /** Empties local storage but keeps the cached text set, so the texts need not load again. */
-    clearKeepingTexts: () =>
-      guarded(() => {
-        const texts = store.getItem(TEXT_CACHE_KEY);
-        store.clear();
-        if (texts !== null) store.setItem(TEXT_CACHE_KEY, texts);
-      }, undefined),
   };
 }
 

@@ -1,5 +1,5 @@
 import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthActionType } from '../../core/enums';
 import { analytics } from '../../engagement/analytics/analytics';
 import { reloadAt } from '../../platform/oauth/windowNavigation';
@@ -66,9 +66,10 @@ export default function LogoutScreen({ push = noPushCleanup }: { push?: PushClea
   const session = useSessionState();
   const dispatch = useSessionDispatch();
   const router = useIonRouter();
-  const started = useRef(false);
+  const [started, setStarted] = useState(false);
 
   useIonViewWillEnter(() => {
+    setStarted(false);
     analytics.setScreenName('logout');
     void startLogout({
       readTokenRecord: () => tokenStore.readTokenRecord(),
@@ -78,18 +79,20 @@ export default function LogoutScreen({ push = noPushCleanup }: { push?: PushClea
       removePermissionState: () => secureStore.remove(NOTIFICATION_PERMISSION_STATE_KEY),
       setLogoutMarker: () => localMarkers.set(LOGOUT_IN_PROGRESS),
       sendLogout: () => {
-        started.current = true;
+        setStarted(true);
         dispatch({ type: AuthActionType.Logout });
       },
     });
   });
 
-  const finished = !session.isLoading && !session.error && session.isLogoutComplete;
-  const failed = !session.isLoading && Boolean(session.error);
+  // only this logout's outcome counts: an error left by an earlier flow (a failed silent refresh) is no logout
+  // failure, and the clean-up steps run before "logout" clears it
+  const finished = started && !session.isLoading && !session.error && session.isLogoutComplete;
+  const failed = started && !session.isLoading && Boolean(session.error);
 
   useEffect(() => {
     // a full reload drops every bit of in-memory state of the signed-out user
-    if (started.current && finished) reloadAt('/welcome');
+    if (finished) reloadAt('/welcome');
   }, [finished]);
 
   return (

@@ -1,7 +1,7 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect } from 'react';
 import { analytics } from '../../engagement/analytics/analytics';
-import { useTextsReady } from '../../localisation';
+import { keepingTextCache, useTextsReady } from '../../localisation';
 import { setStatusBarStyle } from '../../platform/statusBar/statusBar';
 import { Loader } from '../../shell/components/Loader';
 import { NOTIFICATION_PERMISSION_STATE_KEY } from '../identitySettings';
@@ -22,7 +22,7 @@ export default function WelcomeScreen() {
   useIonViewWillEnter(() => {
     // every sign-in reports the permission afresh; caches and markers of an earlier session go
     void secureStore.remove(NOTIFICATION_PERMISSION_STATE_KEY);
-    localMarkers.clearKeepingTexts();
+    void keepingTextCache(() => localMarkers.clear());
     analytics.setScreenName('welcome');
   });
 

@@ -1,0 +1,115 @@
+// @vitest-environment jsdom
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { analytics } from '../../engagement/analytics/analytics';
+import { TEXT_CACHE_KEY } from '../../localisation';
+import type * as LocalisationModule from '../../localisation';
+import { useSecureKeyValueStorage } from '../../platform/secureStorage/secureStorage';
+import { resetTokenFields } from '../../services/transport/tokenFields';
+import { cleanupScreen, presentedOverlays, renderWithTexts } from '../../shell/testing/renderWithTexts';
+import { SessionProvider, type SessionServices } from '../session/SessionProvider';
+import { memoryStorage } from '../testing/fakes';
+
+type Localisation = typeof LocalisationModule;
+
+let textsReady = true;
+const setStatusBarStyle = vi.fn(async (_style: string) => undefined);
+vi.mock('../../localisation', async (importOriginal) => ({
+  ...(await importOriginal<Localisation>()),
+  useTextsReady: () => textsReady,
+}));
+vi.mock('../../platform/statusBar/statusBar', () => ({
+  setStatusBarStyle: (style: string) => setStatusBarStyle(style),
+}));
+vi.mock('../identityServices', () => ({ authService: {}, installTokenStoreIntoTransport: () => undefined }));
+
+const { default: WelcomeScreen } = await import('./WelcomeScreen');
+
+const services: SessionServices = {
+  isAuthenticated: async () => ({ authenticated: false, accessToken: '' }),
+  resumeOrAuthenticate: vi.fn(),
+  refreshToken: vi.fn(),
+  profileEdit: vi.fn(),
+  logoutForB2C: vi.fn(),
+  logEvent: vi.fn(),
+  markers: { set: vi.fn(), remove: vi.fn() },
+  installTokenStore: vi.fn(),
+};
+
+function renderWelcome() {
+  return renderWithTexts(
+    <IonApp>
+      <SessionProvider services={services}>
+        <IonReactMemoryRouter initialEntries={['/welcome']}>
+          <IonRouterOutlet>
+            <Route path="/welcome" element={<WelcomeScreen />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+      </SessionProvider>
+    </IonApp>,
+  );
+}
+
+const loaderMessages = () =>
+  presentedOverlays('ion-loading').map((loader) => loader.querySelector('.loading-content')?.textContent);
+
+let secure: ReturnType<typeof memoryStorage>;
+
+beforeEach(() => {
+  resetTokenFields();
+  textsReady = true;
+  localStorage.clear();
+  secure = memoryStorage({
+    'notification-permission-state-in-api': '"granted"',
+    'onboarding-app-version': '4.1.0',
+  });
+  useSecureKeyValueStorage(secure);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanupScreen();
+  useSecureKeyValueStorage(undefined);
+  vi.restoreAllMocks();
+});
+
+describe('welcome screen', () => {
+  it('on entering: forgets the reported permission, empties local storage but the cached texts, tracks "welcome"', async () => {
+    const texts = JSON.stringify({ i18nStamp: 1, DrinkTrackerApp_Key: 'text' });
+    localStorage.setItem(TEXT_CACHE_KEY, texts);
+    localStorage.setItem('loginInProgress', '1');
+    localStorage.setItem('lastSelfAssessmentDate', '20261201');
+    const setScreenName = vi.spyOn(analytics, 'setScreenName');
+    renderWelcome();
+    expect(await screen.findByText('Create account/Login')).toBeTruthy();
+    await waitFor(() => expect(secure.data.has('notification-permission-state-in-api')).toBe(false));
+    // the onboarding version belongs to the device, not to the session
+    expect(secure.data.get('onboarding-app-version')).toBe('4.1.0');
+    expect({ ...localStorage }).toEqual({ [TEXT_CACHE_KEY]: texts });
+    expect(setScreenName).toHaveBeenCalledWith('welcome');
+    expect(setStatusBarStyle).toHaveBeenCalledWith('DARK');
+    expect(screen.getByText('Pelwick')).toBeTruthy();
+  });
+
+  it('shows only its loader until the texts are ready, then the login button', async () => {
+    textsReady = false;
+    const view = renderWelcome();
+    await waitFor(() => expect(loaderMessages()).toEqual(['Loading Welcome Screen']));
+    expect(screen.queryByText('Create account/Login')).toBeNull();
+    textsReady = true;
+    view.rerender(
+      <IonApp>
+        <SessionProvider services={services}>
+          <IonReactMemoryRouter initialEntries={['/welcome']}>
+            <IonRouterOutlet>
+              <Route path="/welcome" element={<WelcomeScreen />} />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </SessionProvider>
+      </IonApp>,
+    );
+    expect(await screen.findByText('Create account/Login')).toBeTruthy();
+  });
+});
