@@ -172,6 +172,18 @@ test.describe('session in the app', () => {
     await expect(loginAlert(page)).toBeHidden();
     await page.goto('/home/dashboard');
     await expect(page).toHaveURL(/\/home\/dashboard$/);
+
+    // the reset policy issued these tokens, so their refresh goes back to it
+    await page.clock.install({ time: Date.now() + 5 * 60_000 });
+    await page.clock.resume();
+    const refresh = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/B2C_1A_JITMigraion_PasswordReset/oauth2/v2.0/token') &&
+        (response.request().postData() ?? '').includes('grant_type=refresh_token'),
+    );
+    await page.goto('/home/dashboard');
+    expect((await refresh).status()).toBe(200);
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
   test('an expired access token is refreshed at start-up, at the policy that issued it', async ({ page }) => {
