@@ -32,7 +32,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     if (build.status !== 0) throw new Error(`vite build failed (exit ${build.status})`);
   }
 
-  const stack = await startStack(config, { distDir: E2E_DIST_DIR });
+  const stack = await startStack(config, { distDir: E2E_DIST_DIR }).catch((error: unknown) => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    const { code, port } = error as { code?: unknown; port?: unknown };
+    if (code !== 'EADDRINUSE') throw error;
+    // most likely another test run on the same ports
+    throw new Error(
+      `Port ${String(port)} is already in use; to run beside another test run, set ZDV_E2E_PORT_BASE (e.g. 28000).`,
+    );
+  });
 
   return async () => {
     await stack.close();
