@@ -1,10 +1,17 @@
 import { serviceUrl } from '../../core/config';
+import { logInfo, logServiceError } from '../transport/logServiceError';
 import { NativeHttpApi as defaultApi, type NativeHttpApi } from '../transport/nativeHttpApi';
 import type { NotificationsApiResult, PushInstallation } from './notificationsModels';
 
 function failureText(error: unknown): string {
   if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
   return JSON.stringify(error) ?? String(error);
+}
+
+function failed(error: unknown): NotificationsApiResult {
+  const text = failureText(error);
+  logServiceError({ name: 'ServiceError', message: text });
+  return { result: false, error: text };
 }
 
 /** The two installation calls of the notifications service, on the native path with the bearer token. */
@@ -14,6 +21,7 @@ export function createNotificationsApi(
 ) {
   return {
     async registerWithAPI(installation: PushInstallation): Promise<NotificationsApiResult> {
+      logInfo('PN: Register with API');
       try {
         const data: PushInstallation = {
           platform: installation.platform,
@@ -23,11 +31,12 @@ export function createNotificationsApi(
         await api.put({ url: `${root()}push/installations`, method: 'PUT', headers: {}, data }, true);
         return { result: true };
       } catch (error) {
-        return { result: false, error: failureText(error) };
+        return failed(error);
       }
     },
 
     async deregisterWithAPI(deviceId: string): Promise<NotificationsApiResult> {
+      logInfo('PN: Deregister from API');
       try {
         await api.del(
           {
@@ -39,7 +48,7 @@ export function createNotificationsApi(
         );
         return { result: true };
       } catch (error) {
-        return { result: false, error: failureText(error) };
+        return failed(error);
       }
     },
   };

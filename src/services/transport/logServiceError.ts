@@ -31,3 +31,8 @@ export function logDiagnostic(text: string): void {
 export function logWarning(text: string): void {
   console.warn(redactSecrets(text));
 }
+
+/** A progress line at information level, such as "PN: Register with API". */
+export function logInfo(text: string): void {
+  console.info(redactSecrets(text));
+}

@@ -251,4 +251,32 @@ describe('push installations', () => {
     expect(answer.result).toBe(false);
     expect(JSON.parse(answer.error ?? '')).toMatchObject({ name: 'NativeHTTPError[500]' });
   });
+
+  it.each([
+    {
+      name: 'registration',
+      call: () => notifications.registerWithAPI({ platform: 'fcm', deviceId: 'd', token: 't' }),
+      progress: 'PN: Register with API',
+    },
+    {
+      name: 'deregistration',
+      call: () => notifications.deregisterWithAPI('d'),
+      progress: 'PN: Deregister from API',
+    },
+  ])(
+    '$name logs its progress before the request and its failure as a ServiceError',
+    async ({ call, progress }) => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+      let loggedBeforeRequest = false;
+      server.answerWith(() => {
+        loggedBeforeRequest = info.mock.calls.some(([line]) => line === progress);
+        return { status: 409 };
+      });
+      const answer = await call();
+      expect(server.requests).toHaveLength(1);
+      expect(loggedBeforeRequest).toBe(true);
+      expect(console.error).toHaveBeenCalledWith(`Error [ServiceError]: ${answer.error ?? ''}`);
+      expect(answer.error).toContain('NativeHTTPError[409]');
+    },
+  );
 });
