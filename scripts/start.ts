@@ -20,6 +20,15 @@ const stack = await startStack(config, { appDir: dev ? 'dev' : 'dist' }).catch((
   process.exit(1);
 });
 const demo = config.identity.demoAccount;
+// the password is never printed: it is a setting (ZDV_DEMO_PASSWORD) whose default the README gives
+const demoState = stack.demoAccountCreated
+  ? 'created'
+  : stack.identity.accounts.findByEmail(demo.email)
+    ? 'kept from an earlier start'
+    : undefined;
+const demoLine = demoState
+  ? `\n  demo account          ${demo.email} (${demoState}; password: ZDV_DEMO_PASSWORD, see the README)\n`
+  : '';
 
 console.log(`
 ZuDovivoz is running${dev ? ' (development server)' : ''}:
@@ -31,7 +40,7 @@ ZuDovivoz is running${dev ? ' (development server)' : ''}:
 
   data folder           ${config.dataDir}
   mail outbox           ${config.outboxDir}
-${stack.demoAccountCreated ? `\n  demo account created: ${demo.email} (password from ZDV_DEMO_PASSWORD, default in server/config.ts)\n` : ''}
+${demoLine}
 Press Ctrl-C to stop.
 `);
 
