@@ -125,6 +125,13 @@ describe('getViaCache', () => {
     expect(storage.length).toBe(0);
   });
 
+  it('answers a fresh value that cannot be stored, without failing', async () => {
+    const circular: { self?: unknown } = {};
+    circular.self = circular;
+    await expect(getViaCache(() => Promise.resolve(circular), 'k', 1000, true)).resolves.toBe(circular);
+    expect(storage.length).toBe(0);
+  });
+
   it('still runs the operation when there is no local storage', async () => {
     useCacheStore(createLocalStore(() => undefined));
     const operation = vi.fn(() => Promise.resolve('live'));

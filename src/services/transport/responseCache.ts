@@ -94,7 +94,18 @@ export const ResponseCache = {
   },
   /** Stores the JSON text of any value. */
   setAsType(key: string, value: unknown, timeToLiveMs: number): void {
-    write(key, JSON.stringify(value), timeToLiveMs);
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      // a value that has no JSON text is simply not cached; the caller still has it
+      logWarning(
+        `ResponseCache: "${key}" not stored: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return;
+    }
+    // undefined has no JSON text either; null reads back as a value
+    write(key, text ?? 'null', timeToLiveMs);
   },
   getAsType,
   get<T>(key: string): T | undefined {
