@@ -5,6 +5,8 @@ import { expect, signUpNewUser, test } from './support/index.ts';
 const wire = (date: Date) =>
   `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 const TODAY = wire(new Date());
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const monthLabel = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 const daysAgo = (days: number) => {
   const date = new Date();
   date.setDate(date.getDate() - days);
@@ -148,24 +150,27 @@ test.describe('track day', () => {
     await expect(page).toHaveURL(new RegExp(`/home/track/${yesterday}$`));
     await expect(label).toContainText(yesterday.split('-').reverse().join('/'));
     await expect(arrow(page, 'next-arrow')).toBeEnabled();
+    await arrow(page, 'next-arrow').click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
-    const monthLabel = dayView(page).locator('.date-nav-bar__label');
-    const thisMonth = new Date().toLocaleString('en-GB', { month: 'short', year: 'numeric' });
-    await expect(monthLabel).toHaveText(thisMonth.replace('Sept', 'Sep'));
+    const shownMonth = dayView(page).locator('.date-nav-bar__label');
+    const thisMonth = monthLabel(new Date());
+    await expect(shownMonth).toHaveText(thisMonth);
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await arrow(page, 'prev-arrow').click();
     await arrow(page, 'prev-arrow').click();
-    await expect(monthLabel).not.toHaveText(thisMonth);
     const monthBack = new Date();
     monthBack.setDate(1);
     monthBack.setMonth(monthBack.getMonth() - 2);
+    await expect(shownMonth).toHaveText(monthLabel(monthBack));
     const first = wire(monthBack);
     await expect(dayView(page).locator(`[data-date="${first}"]`)).toBeVisible({ timeout: 15_000 });
 
     await dayView(page).getByRole('button', { name: 'Today' }).click();
-    await expect(monthLabel).toHaveText(thisMonth);
+    await expect(shownMonth).toHaveText(thisMonth);
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
     // a day after today cannot be chosen; an earlier one opens its day
     const tomorrow = new Date();
