@@ -1,4 +1,5 @@
 // The questionnaire page in a real browser, embedded by a stand-in parent page served on an app origin.
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UNITS_LINK } from '../server/self-assessment/pageHtml.ts';
 import { E2E_ORIGINS, E2E_SECOND_APP_ORIGIN, expect, signUpForTokens, test } from './support/index.ts';
@@ -140,6 +141,23 @@ test.describe('self-assessment page', () => {
       ]);
     });
   }
+
+  test('passes the accessibility checks and fits the phone screen', async ({ page }) => {
+    await page.goto(PAGE_URL);
+    for (const step of ['questions', 'questions with the error']) {
+      if (step === 'questions with the error') {
+        await page.getByRole('button', { name: 'See my result' }).click();
+        await expect(page.getByRole('alert')).toHaveText('Please answer every question.');
+      }
+      const results = await new AxeBuilder({ page }).analyze();
+      expect(results.violations.map((v) => `${step}: ${v.id}`)).toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
+    }
+    // every answer can be reached and chosen with the keyboard
+    await page.getByLabel('Never').first().focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByLabel('Monthly or less')).toBeChecked();
+  });
 
   test('asks for every answer before storing anything', async ({ page, stack }) => {
     const { tokens } = await signUpForTokens(stack);
