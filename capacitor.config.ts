@@ -13,8 +13,7 @@ const config: NativeAppConfig = {
   appName: 'ZuDovivoz',
   webDir: 'dist',
   plugins: {
-    // the identity provider's pages open in the system browser and come back through the app's scheme
-    CapacitorHttp: { enabled: false },
+    // a notification arriving while the app is open still shows, with its sound and badge
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 };
