@@ -83,13 +83,13 @@ function hasModel(mapper: Mapper | undefined): mapper is Mapper {
  * either unused texts or a 400 that the failure text reads only when it is a `BadRequest`.
  */
 export function checkResponseBody(
-  spec: OperationSpec,
+  operation: OperationSpec,
   response: PipelineResponse & { parsedBody?: unknown },
 ): void {
   if (response.status < 200 || response.status > 299) return;
-  const mapper = spec.responses[response.status]?.bodyMapper;
+  const mapper = operation.responses[response.status]?.bodyMapper;
   if (!hasModel(mapper)) return;
-  const label = `${spec.httpMethod} ${spec.path} answered ${response.status}`;
+  const label = `${operation.httpMethod} ${operation.path} answered ${response.status}`;
   const text = response.bodyAsText ?? '';
   if (text.trim() === '') throw new ResponseDecodeError(`${label} without a body.`);
   let body: unknown;
@@ -103,6 +103,6 @@ export function checkResponseBody(
   if (response.parsedBody === undefined) {
     throw new ResponseDecodeError(`${label} with a body that was not sent as JSON.`);
   }
-  const problem = decodeProblem(mapper, body, 'body', spec.serializer.modelMappers);
+  const problem = decodeProblem(mapper, body, 'body', operation.serializer.modelMappers);
   if (problem) throw new ResponseDecodeError(`${label}: ${problem}.`);
 }
