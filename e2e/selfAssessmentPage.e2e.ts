@@ -30,7 +30,12 @@ async function openParent(page: Page, parentOrigin: string): Promise<void> {
       body: `<!doctype html><meta name="viewport" content="width=device-width">
         <script>
           window.received = [];
-          addEventListener('message', (e) => window.received.push({ origin: e.origin, data: e.data }));
+          addEventListener('message', (e) => {
+            window.received.push({ origin: e.origin, data: e.data });
+            // as the app does: "Audit-C Loaded" is answered with the current token, once the test sets one
+            if (e.data === 'Audit-C Loaded' && window.currentToken)
+              e.source.postMessage({ access_token: window.currentToken }, e.origin);
+          });
         </script>
         <iframe id="questionnaire" src="${PAGE_URL}" style="width:100%;height:560px;border:0"></iframe>
         <iframe id="foreign" src="${FOREIGN_ORIGIN}/relay" style="display:none"></iframe>`,
@@ -141,6 +146,44 @@ test.describe('self-assessment page', () => {
       ]);
     });
   }
+
+  test('a token refused as expired is asked for again, and the answers are saved with the new one', async ({
+    page,
+    stack,
+  }) => {
+    const { tokens } = await signUpForTokens(stack);
+    await openParent(page, E2E_ORIGINS.app);
+    const questionnaire = page.frameLocator('#questionnaire');
+    await expect
+      .poll(() => received(page))
+      .toContainEqual({ origin: E2E_ORIGINS.selfAssessment, data: 'Audit-C Loaded' });
+    // the same user's token with a broken signature stands in for one that expired while the page was open
+    const stale = `${tokens.access_token.slice(0, -4)}AAAA`;
+    await sendToken(page, stale, 'parent');
+    await page.evaluate((token) => {
+      (window as unknown as { currentToken: string }).currentToken = token;
+    }, tokens.access_token);
+
+    await questionnaire
+      .getByRole('group', { name: /How often do you have a drink/ })
+      .getByLabel('Never')
+      .check();
+    await questionnaire
+      .getByRole('group', { name: /typical day/ })
+      .getByLabel('0 to 2')
+      .check();
+    await questionnaire
+      .getByRole('group', { name: /single occasion/ })
+      .getByLabel('Never')
+      .check();
+    await questionnaire.getByRole('button', { name: 'See my result' }).click();
+    await expect(questionnaire.getByText('Your score is 0 out of 12: Low risk.')).toBeVisible();
+    expect(await storedAssessments(tokens.access_token)).toEqual([
+      expect.objectContaining({ riskLevel: 'low', total: 0 }),
+    ]);
+    const loaded = (await received(page)).filter((m) => m.data === 'Audit-C Loaded');
+    expect(loaded).toHaveLength(2);
+  });
 
   test('passes the accessibility checks and fits the phone screen', async ({ page }) => {
     await page.goto(PAGE_URL);

@@ -10,6 +10,24 @@ const apiBase = meta('zdv-api-base').replace(/\/+$/, '');
 let accessToken: string | undefined;
 let appOrigin: string | undefined;
 let saving = false;
+let tokenWaiters: ((token: string) => void)[] = [];
+
+/** The next token the app sends, or undefined when none comes in time. */
+function nextToken(timeoutMs: number): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      tokenWaiters = tokenWaiters.filter((waiter) => waiter !== take);
+      resolve(undefined);
+    }, timeoutMs);
+    const take = (token: string) => {
+      clearTimeout(timer);
+      resolve(token);
+    };
+    tokenWaiters.push(take);
+  });
+}
+
+const TOKEN_WAIT_MS = 5000;
 
 function postToApp(message: unknown): void {
   if (window.parent === window) return;
@@ -73,12 +91,21 @@ async function submit(form: HTMLFormElement): Promise<void> {
   const { request, auditC } = buildResult(answers, claimsOf(accessToken), new Date());
   saving = true;
   element<HTMLButtonElement>('submit').disabled = true;
-  try {
-    const res = await fetch(`${apiBase}/tools/v1/selfassessment`, {
+  const save = (token: string) =>
+    fetch(`${apiBase}/tools/v1/selfassessment`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       body: JSON.stringify(request),
     });
+  try {
+    let res = await save(accessToken);
+    if (res.status === 401) {
+      // the token the app gave on load may have expired meanwhile: asking again makes the app send its current one
+      const stale = accessToken;
+      postToApp('Audit-C Loaded');
+      const fresh = await nextToken(TOKEN_WAIT_MS);
+      if (fresh && fresh !== stale) res = await save(fresh);
+    }
     if (!res.ok) throw new Error(String(res.status));
   } catch {
     saving = false;
@@ -108,6 +135,9 @@ window.addEventListener('message', (event: MessageEvent<unknown>) => {
   accessToken = data.access_token;
   appOrigin = event.origin;
   document.body.dataset.signedIn = 'true';
+  const waiters = tokenWaiters;
+  tokenWaiters = [];
+  for (const take of waiters) take(data.access_token);
 });
 
 const form = element<HTMLFormElement>('audit-form');
