@@ -194,6 +194,8 @@ export const activitySlice = createSlice({
     },
     submitCreateDrink(state, _action: PayloadAction<SubmitCreateDrinkPayload>) {
       state.createDrinkSubmitted = false;
+      // a fresh submit starts without the last one's failure, so the composer sees a repeated failure too
+      state.error = '';
     },
     submitCreateDrinkSuccess(state) {
       state.createDrinkSubmitted = true;

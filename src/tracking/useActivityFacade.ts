@@ -63,6 +63,8 @@ export function useActivityFacade() {
     activityStatus: activity.status,
     activities: activity.activities,
     createDrinkSubmitted: activity.createDrinkSubmitted,
+    /** The failure text of the last recording of a composed drink; "" while one is under way. */
+    activityError: activity.error,
     activityStatusCode: activity.statusCode,
     getActivitiesForDay,
     getTotalCaloriesForDay,

@@ -217,6 +217,34 @@ describe('drink composer', () => {
     });
   });
 
+  it('leaves its loader at once when a refusal repeats the status code of the last one', async () => {
+    const { store } = renderComposer();
+    const refuse = () =>
+      store.dispatch({
+        type: 'activity/setActivityFailed',
+        payload: { date: DATE, statusCode: 503, error: { errorMessage: '503 Error setActivityFailed' } },
+      });
+    await options('Drink type');
+    act(() => void refuse());
+    typeInto(counterInput('How many'), '1');
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+    fireEvent.click(trackButton());
+    await waitFor(() => expect(document.querySelector('.create-drink')).toBeNull());
+
+    act(() => {
+      refuse();
+      store.dispatch({
+        type: 'activity/submitCreateDrinkFailed',
+        payload: { errorMessage: 'Something went wrong recording your new activity' },
+      });
+    });
+    await waitFor(() => expect(document.querySelector('.create-drink')).not.toBeNull(), { timeout: 2000 });
+    await waitFor(() => {
+      const alerts = presentedOverlays('ion-alert');
+      expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain(RECORDING_FAILED_MESSAGE);
+    });
+  });
+
   it('stops waiting for a recording that never answers and says so', async () => {
     renderComposer();
     await options('Drink type');

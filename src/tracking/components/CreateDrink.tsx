@@ -122,6 +122,11 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
   );
   // a code remembered before the tap is dismissed by the tap, so only a newly remembered one is undismissed
   if (submitting && alert.statusCode !== undefined && !alert.dismissed) setSubmitting(false);
+  // a failure whose status code repeats the last one leaves no new code; the workflow's failure text tells
+  else if (submitting && activity.activityError !== '') {
+    setSubmitting(false);
+    setRecordingFailed(true);
+  }
   useEffect(() => {
     if (!submitting) return undefined;
     const timer = setTimeout(() => {
