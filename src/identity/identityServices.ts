@@ -1,8 +1,14 @@
 // The app's one token store and AuthService, wired to this platform's facilities.
 import { analytics } from '../engagement/analytics/analytics';
+import { createPhoneOAuthFacility } from '../platform/oauth/phoneOAuth';
 import { createWebOAuthFacility, postTokenForm, validateRedirect } from '../platform/oauth/webOAuth';
 import { readWebOptionsText, removeWebOptions } from '../platform/oauth/webOptions';
-import { currentPlatform, inAppBrowser, openInSameWindow } from '../platform/oauth/windowNavigation';
+import {
+  currentPlatform,
+  inAppBrowser,
+  openInSameWindow,
+  phoneBrowser,
+} from '../platform/oauth/windowNavigation';
 import { installTokenStore } from '../services/transport/tokenFields';
 import { createAuthService } from './authService';
 import { buildOAuthSettings, flowOfSettings, type OAuthSettings } from './oAuthSettings';
@@ -15,8 +21,11 @@ export const oAuthSettings: OAuthSettings = buildOAuthSettings(platform);
 const flowOf = (flowSettings: { authorizationBaseUrl: string }) =>
   flowOfSettings(oAuthSettings, flowSettings);
 
-// no native OAuth plugin is installed: phones run the same redirect flow inside their web view for now
-const facility = createWebOAuthFacility({ flowOf, openInSameWindow });
+// the web build's page is replaced by the provider's; phones keep the app and use the in-app browser
+const facility =
+  platform === 'web'
+    ? createWebOAuthFacility({ flowOf, openInSameWindow })
+    : createPhoneOAuthFacility({ browser: phoneBrowser, flowOf });
 
 export const tokenStore = createTokenStore({ secure: secureStore, refreshGrant: facility.refresh });
 

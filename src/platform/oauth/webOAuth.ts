@@ -18,7 +18,7 @@ function isLoopback(url: string): boolean {
 }
 
 // plain HTTP is allowed only to the local stack's loopback provider
-function requestOptions(url: string): { [oauth.allowInsecureRequests]?: boolean } {
+export function requestOptions(url: string): { [oauth.allowInsecureRequests]?: boolean } {
   return isLoopback(url) ? { [oauth.allowInsecureRequests]: true } : {};
 }
 
@@ -80,13 +80,18 @@ export class AuthorizationAnswerError extends Error {
  * An error redirect throws with the provider's error code and description.
  */
 export function validateRedirect(redirect: URL, options: WebOptions): string {
+  return validatedRedirectParams(redirect, options).get('code')!;
+}
+
+/** The checked parameters of a redirect that carries a code; throws as `validateRedirect` does. */
+export function validatedRedirectParams(redirect: URL, options: WebOptions): URLSearchParams {
   const as: oauth.AuthorizationServer = { issuer: options.issuer };
   const client: oauth.Client = { client_id: options.appId };
   try {
     const params = oauth.validateAuthResponse(as, client, redirect.searchParams, options.state);
-    const code = params.get('code');
-    if (!code) throw new AuthorizationAnswerError('invalid_response', 'The answer carries no code.');
-    return code;
+    if (!params.get('code'))
+      throw new AuthorizationAnswerError('invalid_response', 'The answer carries no code.');
+    return params;
   } catch (error) {
     if (error instanceof oauth.AuthorizationResponseError) {
       throw new AuthorizationAnswerError(error.error, error.error_description ?? '');
