@@ -70,12 +70,12 @@ describe('catalogue', () => {
   it.each([
     ['Lager', 'Pint', 0.568],
     ['Lager', 'Half pint', 0.284],
-    ['Red wine', 'Medium glass (175ml)', 0.175],
-    ['White wine', 'Large glass (250ml)', 0.25],
-    ['Vodka', 'Single (25ml)', 0.025],
-    ['Whisky', 'Double (50ml)', 0.05],
-    ['Cider', 'Can (440ml)', 0.44],
-    ['Alcopop', 'Bottle (275ml)', 0.275],
+    ['Red wine', 'Medium glass', 0.175],
+    ['White wine', 'Large glass', 0.25],
+    ['Vodka', 'Single', 0.025],
+    ['Whisky', 'Double', 0.05],
+    ['Cider', 'Can', 0.44],
+    ['Alcopop', 'Bottle', 0.275],
   ])('serves %s by the %s', (title, measure, litres) => {
     expect(CATALOGUE.flatMap((c) => c.drinks).find((d) => d.title === title)?.measures).toContainEqual(
       expect.objectContaining({ title: measure, litres }),
