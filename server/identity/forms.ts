@@ -11,6 +11,8 @@ export type Checked<T> =
 export const SEX_OPTIONS = [
   { value: 'female', label: 'Female' },
   { value: 'male', label: 'Male' },
+  // neither of the two: the app then applies the thresholds that hold for everyone
+  { value: 'not-specified', label: 'Prefer not to say' },
 ];
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
