@@ -1,9 +1,10 @@
 import { serviceUrl } from '../../core/config';
-import { serviceCredential, type ServiceCredential } from '../transport/serviceCredential';
+import { serviceCredential } from '../transport/serviceCredential';
 import {
   StructuredServiceClient,
+  paging,
   type CallOptions,
-  type StructuredClientOptions,
+  type PageOptions,
 } from '../transport/structuredClient';
 import type {
   CreateCustomDrink,
@@ -16,27 +17,13 @@ import type {
 } from './drinksModels';
 import * as Operations from './drinksOperations';
 
-export interface PageOptions extends CallOptions {
-  page?: number;
-  resultsPerPage?: number;
-}
-
 export interface SearchOptions extends PageOptions {
   query?: string;
   filters?: SearchFilters;
 }
 
-// a query parameter left out is sent with its default
-function paging(options?: PageOptions): { page: number; resultsPerPage: number } {
-  return { page: options?.page ?? 1, resultsPerPage: options?.resultsPerPage ?? 20 };
-}
-
 /** The drinks service: the catalogue, the user's custom drinks and drink searches. */
 export class DrinksClient extends StructuredServiceClient {
-  constructor(credential: ServiceCredential, root: string, options?: StructuredClientOptions) {
-    super(credential, root, options);
-  }
-
   getGenericDrinks(options?: CallOptions): Promise<GenericDrinks> {
     return this.send(Operations.getGenericDrinks, { options });
   }

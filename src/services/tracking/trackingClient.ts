@@ -1,10 +1,11 @@
 import { serviceUrl } from '../../core/config';
 import type { GoalType } from '../../core/enums';
-import { serviceCredential, type ServiceCredential } from '../transport/serviceCredential';
+import { serviceCredential } from '../transport/serviceCredential';
 import {
   StructuredServiceClient,
+  paging,
   type CallOptions,
-  type StructuredClientOptions,
+  type PageOptions,
 } from '../transport/structuredClient';
 import type {
   ActivityDayPagedList,
@@ -21,33 +22,14 @@ import type {
 } from './trackingModels';
 import * as Operations from './trackingOperations';
 
-export interface PageOptions extends CallOptions {
-  page?: number;
-  resultsPerPage?: number;
-}
-
 export interface AggregationOptions extends CallOptions {
   aggregation?: string;
 }
 
 const DEFAULT_AGGREGATION = 'weekly';
-const DEFAULT_PAGE = 1;
-const DEFAULT_RESULTS_PER_PAGE = 20;
-
-// a query parameter left out is sent with its default
-function paging(options?: PageOptions): { page: number; resultsPerPage: number } {
-  return {
-    page: options?.page ?? DEFAULT_PAGE,
-    resultsPerPage: options?.resultsPerPage ?? DEFAULT_RESULTS_PER_PAGE,
-  };
-}
 
 /** The tracking service: drinks per day, drink-free days, sleep, summaries, history, goals and statistics. */
 export class TrackingClient extends StructuredServiceClient {
-  constructor(credential: ServiceCredential, root: string, options?: StructuredClientOptions) {
-    super(credential, root, options);
-  }
-
   getActivitySummary(options?: AggregationOptions): Promise<ActivitySummary> {
     return this.send(Operations.getActivitySummary, {
       aggregation: options?.aggregation ?? DEFAULT_AGGREGATION,

@@ -23,6 +23,28 @@ export interface StructuredClientOptions {
 /** Options every operation accepts; `onResponse` observes the raw answer, whatever its status. */
 export type CallOptions = OperationOptions;
 
+/** The page of a listing to ask for. */
+export interface PageOptions extends CallOptions {
+  page?: number;
+  resultsPerPage?: number;
+}
+
+export interface ClientIdOptions extends CallOptions {
+  /** The "ClientID" header; the app never sets it. */
+  clientID?: string;
+}
+
+const DEFAULT_PAGE = 1;
+const DEFAULT_RESULTS_PER_PAGE = 20;
+
+/** The paging arguments of a listing call: a query parameter left out is sent with its default. */
+export function paging(options?: PageOptions): { page: number; resultsPerPage: number } {
+  return {
+    page: options?.page ?? DEFAULT_PAGE,
+    resultsPerPage: options?.resultsPerPage ?? DEFAULT_RESULTS_PER_PAGE,
+  };
+}
+
 let sharedBearerPolicy: PipelinePolicy | undefined;
 
 /** The one bearer policy of the app's clients: they share a single held token. */

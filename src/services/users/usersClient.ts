@@ -1,9 +1,9 @@
 import { serviceUrl } from '../../core/config';
-import { serviceCredential, type ServiceCredential } from '../transport/serviceCredential';
+import { serviceCredential } from '../transport/serviceCredential';
 import {
   StructuredServiceClient,
   type CallOptions,
-  type StructuredClientOptions,
+  type ClientIdOptions,
 } from '../transport/structuredClient';
 import type {
   DccActionPlanSubscribeRequest,
@@ -15,21 +15,12 @@ import type {
 } from './usersModels';
 import * as Operations from './usersOperations';
 
-export interface ClientIdOptions extends CallOptions {
-  /** The "ClientID" header; the app never sets it. */
-  clientID?: string;
-}
-
 export interface BodyOptions<T> extends ClientIdOptions {
   body?: T;
 }
 
 /** The users service: account deletion, subscriptions, the data export and feedback. */
 export class UsersClient extends StructuredServiceClient {
-  constructor(credential: ServiceCredential, root: string, options?: StructuredClientOptions) {
-    super(credential, root, options);
-  }
-
   deleteUserAccount(options?: CallOptions & { confirmationCode?: string }): Promise<void> {
     return this.send(Operations.deleteUserAccount, { options });
   }
