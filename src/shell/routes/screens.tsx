@@ -26,7 +26,7 @@ export const Screens = {
   Onboarding: placeholder('Onboarding'),
   Dashboard: placeholder('Dashboard'),
   More: placeholder('More'),
-  Profile: placeholder('My profile'),
+  Profile: lazy(() => import('../screens/MyProfileScreen')),
   MyRiskLevel: placeholder('My risk level'),
   Settings: placeholder('Settings'),
   DeleteAccount: placeholder('Delete account'),
