@@ -1,5 +1,13 @@
-import type { CompositeMapper, Mapper } from '@azure/core-client';
-import { BadRequest, BadRequestErrorsItem, INT32_MAX, ONE_LINE } from '../transport/sharedMappers';
+import type { Mapper } from '@azure/core-client';
+import {
+  BadRequest,
+  BadRequestErrorsItem,
+  compositeMapper,
+  INT32_MAX,
+  numberMapper,
+  ONE_LINE,
+  uuidMapper,
+} from '../transport/sharedMappers';
 
 const title = (serializedName: string, required: boolean, oneLine = true): Mapper => ({
   serializedName,
@@ -8,37 +16,14 @@ const title = (serializedName: string, required: boolean, oneLine = true): Mappe
   type: { name: 'String' },
 });
 
-const number = (
-  serializedName: string,
-  required: boolean,
-  min: number,
-  max: number,
-  step?: number,
-): Mapper => ({
-  serializedName,
-  required,
-  constraints: {
-    InclusiveMinimum: min,
-    InclusiveMaximum: max,
-    ...(step === undefined ? {} : { MultipleOf: step }),
-  },
-  type: { name: 'Number' },
-});
-
 const integer = (serializedName: string, required: boolean): Mapper =>
-  number(serializedName, required, 0, INT32_MAX, 1);
-
-const uuid = (serializedName: string): Mapper => ({ serializedName, required: true, type: { name: 'Uuid' } });
+  numberMapper(serializedName, required, 0, INT32_MAX, 1);
 
 const list = (serializedName: string, element: Mapper, maxItems: number): Mapper => ({
   serializedName,
   required: true,
   constraints: { MaxItems: maxItems },
   type: { name: 'Sequence', element },
-});
-
-const composite = (className: string, modelProperties: Record<string, Mapper>): CompositeMapper => ({
-  type: { name: 'Composite', className, modelProperties },
 });
 
 const pageFields = {
@@ -48,81 +33,81 @@ const pageFields = {
   totalPages: integer('totalPages', false),
 };
 
-export const DrinkMeasure = composite('DrinkMeasure', {
-  measureId: uuid('measureId'),
+export const DrinkMeasure = compositeMapper('DrinkMeasure', {
+  measureId: uuidMapper('measureId'),
   title: title('title', true),
-  litres: number('litres', true, 0.001, 3),
+  litres: numberMapper('litres', true, 0.001, 3),
   default: { serializedName: 'default', required: true, type: { name: 'Boolean' } },
   rank: integer('rank', false),
 });
 
 const drinkFields = {
-  drinkId: uuid('drinkId'),
+  drinkId: uuidMapper('drinkId'),
   title: title('title', true),
   image: title('image', false),
-  abv: number('abv', true, 0, 100),
-  caloriesPer100Ml: number('caloriesPer100Ml', true, 0, 1000),
+  abv: numberMapper('abv', true, 0, 100),
+  caloriesPer100Ml: numberMapper('caloriesPer100Ml', true, 0, 1000),
   measures: list('measures', DrinkMeasure, 100),
 };
 
-export const Drink = composite('Drink', drinkFields);
+export const Drink = compositeMapper('Drink', drinkFields);
 
-export const DerivedDrink = composite('DerivedDrink', {
+export const DerivedDrink = compositeMapper('DerivedDrink', {
   ...drinkFields,
-  derivedDrinkId: uuid('derivedDrinkId'),
+  derivedDrinkId: uuidMapper('derivedDrinkId'),
 });
 
-export const GenericDrinkCategory = composite('GenericDrinkCategory', {
-  categoryId: uuid('categoryId'),
+export const GenericDrinkCategory = compositeMapper('GenericDrinkCategory', {
+  categoryId: uuidMapper('categoryId'),
   title: title('title', true),
   image: title('image', true),
-  minAbv: number('minAbv', true, 0, 100),
-  maxAbv: number('maxAbv', true, 0, 100),
-  abvIncrements: number('abvIncrements', true, 0.1, 100),
+  minAbv: numberMapper('minAbv', true, 0, 100),
+  maxAbv: numberMapper('maxAbv', true, 0, 100),
+  abvIncrements: numberMapper('abvIncrements', true, 0.1, 100),
   drinks: list('drinks', Drink, 100),
 });
 
-export const GenericDrinks = composite('GenericDrinks', {
+export const GenericDrinks = compositeMapper('GenericDrinks', {
   categories: list('categories', GenericDrinkCategory, 100),
 });
 
-export const CustomDrinkPagedList = composite('CustomDrinkPagedList', {
+export const CustomDrinkPagedList = compositeMapper('CustomDrinkPagedList', {
   ...pageFields,
   drinks: list('drinks', DerivedDrink, 20),
 });
 
-export const CreateCustomDrink = composite('CreateCustomDrink', {
-  derivedDrinkId: uuid('derivedDrinkId'),
+export const CreateCustomDrink = compositeMapper('CreateCustomDrink', {
+  derivedDrinkId: uuidMapper('derivedDrinkId'),
   title: title('title', true),
-  abv: number('abv', true, 0, 100),
+  abv: numberMapper('abv', true, 0, 100),
 });
 
-export const SearchResult = composite('SearchResult', {
-  drinkId: uuid('drinkId'),
-  measureId: uuid('measureId'),
-  derivedDrinkId: uuid('derivedDrinkId'),
+export const SearchResult = compositeMapper('SearchResult', {
+  drinkId: uuidMapper('drinkId'),
+  measureId: uuidMapper('measureId'),
+  derivedDrinkId: uuidMapper('derivedDrinkId'),
   title: title('title', true, false),
-  abv: number('abv', true, 0, 100),
-  measure: number('measure', true, 0.001, 3),
+  abv: numberMapper('abv', true, 0, 100),
+  measure: numberMapper('measure', true, 0.001, 3),
   caloriesPer100Ml: integer('caloriesPer100Ml', true),
   quantityLogged: integer('quantityLogged', true),
 });
 
-export const SearchResultPagedList = composite('SearchResultPagedList', {
+export const SearchResultPagedList = compositeMapper('SearchResultPagedList', {
   ...pageFields,
   results: list('results', SearchResult, 20),
 });
 
-export const DrinkWithoutMeasures = composite('DrinkWithoutMeasures', {
-  drinkId: uuid('drinkId'),
+export const DrinkWithoutMeasures = compositeMapper('DrinkWithoutMeasures', {
+  drinkId: uuidMapper('drinkId'),
   title: title('title', true),
   image: title('image', false),
-  abv: number('abv', true, 0, 100),
-  caloriesPer100Ml: number('caloriesPer100Ml', true, 0, 1000),
+  abv: numberMapper('abv', true, 0, 100),
+  caloriesPer100Ml: numberMapper('caloriesPer100Ml', true, 0, 1000),
   derivedDrinkId: { serializedName: 'derivedDrinkId', type: { name: 'Uuid' } },
 });
 
-export const DrinkSearchPagedList = composite('DrinkSearchPagedList', {
+export const DrinkSearchPagedList = compositeMapper('DrinkSearchPagedList', {
   ...pageFields,
   drinks: list('drinks', DrinkWithoutMeasures, 20),
 });

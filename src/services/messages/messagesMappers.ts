@@ -1,12 +1,8 @@
 import type { CompositeMapper, Mapper } from '@azure/core-client';
-import { INT32_MAX, ONE_LINE } from '../transport/sharedMappers';
+import { INT32_MAX, integerMapper, ONE_LINE } from '../transport/sharedMappers';
 
-const integer = (serializedName: string, required: boolean): Mapper => ({
-  serializedName,
-  required,
-  constraints: { InclusiveMinimum: 0, InclusiveMaximum: INT32_MAX, MultipleOf: 1 },
-  type: { name: 'Number' },
-});
+const integer = (serializedName: string, required: boolean): Mapper =>
+  integerMapper(serializedName, 0, INT32_MAX, required);
 
 const line = (serializedName: string, required: boolean, maxLength: number): Mapper => ({
   serializedName,

@@ -66,13 +66,36 @@ export const clientIdHeader: OperationParameter = {
   mapper: { serializedName: 'ClientID', type: { name: 'String' } },
 };
 
-export function integerMapper(serializedName: string, min: number, max: number, required = false): Mapper {
+export function compositeMapper(className: string, modelProperties: Record<string, Mapper>): CompositeMapper {
+  return { type: { name: 'Composite', className, modelProperties } };
+}
+
+export function uuidMapper(serializedName: string): Mapper {
+  return { serializedName, required: true, type: { name: 'Uuid' } };
+}
+
+/** A number from `min` to `max`; with `step`, only its multiples. */
+export function numberMapper(
+  serializedName: string,
+  required: boolean,
+  min: number,
+  max: number,
+  step?: number,
+): Mapper {
   return {
     serializedName,
     required,
-    constraints: { InclusiveMinimum: min, InclusiveMaximum: max, MultipleOf: 1 },
+    constraints: {
+      InclusiveMinimum: min,
+      InclusiveMaximum: max,
+      ...(step === undefined ? {} : { MultipleOf: step }),
+    },
     type: { name: 'Number' },
   };
+}
+
+export function integerMapper(serializedName: string, min: number, max: number, required = false): Mapper {
+  return numberMapper(serializedName, required, min, max, 1);
 }
 
 /** Query `page`: 1 or more, default 1 (the client fills in the default). */

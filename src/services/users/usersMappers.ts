@@ -1,5 +1,5 @@
-import type { CompositeMapper, Mapper } from '@azure/core-client';
-import { BadRequest, BadRequestErrorsItem } from '../transport/sharedMappers';
+import type { Mapper } from '@azure/core-client';
+import { BadRequest, BadRequestErrorsItem, compositeMapper } from '../transport/sharedMappers';
 
 const text = (serializedName: string, required = false): Mapper => ({
   serializedName,
@@ -7,24 +7,20 @@ const text = (serializedName: string, required = false): Mapper => ({
   type: { name: 'String' },
 });
 
-const composite = (className: string, modelProperties: Record<string, Mapper>): CompositeMapper => ({
-  type: { name: 'Composite', className, modelProperties },
-});
-
 const wireTexts = (...names: string[]): Record<string, Mapper> =>
   Object.fromEntries(names.map((name) => [name, text(name)]));
 
-export const MailingListSubscriptionStatus = composite(
+export const MailingListSubscriptionStatus = compositeMapper(
   'MailingListSubscriptionStatus',
   wireTexts('email', 'status'),
 );
 
-export const SubscribeToMailingListRequest = composite(
+export const SubscribeToMailingListRequest = compositeMapper(
   'SubscribeToMailingListRequest',
   wireTexts('Email', 'FirstName', 'LastName', 'AddressBook'),
 );
 
-export const DccActionPlanSubscribeRequest = composite(
+export const DccActionPlanSubscribeRequest = compositeMapper(
   'DccActionPlanSubscribeRequest',
   wireTexts(
     'email',
@@ -45,17 +41,17 @@ export const DccActionPlanSubscribeRequest = composite(
 );
 
 // the app's names on the left, the wire names as serialised names
-export const ExportStatusResponse = composite('ExportStatusResponse', {
+export const ExportStatusResponse = compositeMapper('ExportStatusResponse', {
   status: text('Status', true),
   // kept as the ISO 8601 text it travels as, so the record stays plain data in the store
   expiresOn: text('ExpiresOn'),
 });
 
-export const ExportDataResponse = composite('ExportDataResponse', {
+export const ExportDataResponse = compositeMapper('ExportDataResponse', {
   downloadURL: text('DownloadURL', true),
 });
 
-export const UserFeedbackRequest = composite('UserFeedbackRequest', {
+export const UserFeedbackRequest = compositeMapper('UserFeedbackRequest', {
   review: text('Review'),
 });
 
