@@ -1,6 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
 import { toWireDate, weekAfter, weekStartDate } from '../core/dates';
-import { GoalType, RequestStatus } from '../core/enums';
+import { GoalType } from '../core/enums';
 import { goalWeekStart, isDrinkFreeGoalType, type Goal, type GoalsState } from './goalsSlice';
 
 export interface GoalsRoot {
@@ -8,20 +8,8 @@ export interface GoalsRoot {
 }
 
 export const selectGoals = (state: GoalsRoot) => state.goals.goals;
-export const selectGoalsPageNumber = (state: GoalsRoot) => state.goals.page;
-export const selectGoalsTotalPages = (state: GoalsRoot) => state.goals.totalPages;
-export const selectGoalsStatus = (state: GoalsRoot) => state.goals.status;
-export const selectIsLoadingGoals = (state: GoalsRoot) => state.goals.status === RequestStatus.Loading;
 export const selectDrinkFreeDaysStatus = (state: GoalsRoot) => state.goals.drinkFreeDaysStatus;
 export const selectUnitReductionStatus = (state: GoalsRoot) => state.goals.unitReductionStatus;
-export const selectFetchGoalsError = (state: GoalsRoot) => state.goals.fetchGoalsError;
-export const selectSetGoalError = (state: GoalsRoot) => state.goals.setGoalError;
-export const selectRemoveGoalError = (state: GoalsRoot) => state.goals.removeGoalError;
-export const selectHasSetGoalSucceeded = (state: GoalsRoot) => state.goals.hasSetGoalSucceeded;
-export const selectHasRemoveGoalSucceeded = (state: GoalsRoot) => state.goals.hasRemoveGoalSucceeded;
-export const selectSetGoalsStatus = (state: GoalsRoot) => state.goals.setGoalsStatus;
-export const selectRemoveGoalsStatus = (state: GoalsRoot) => state.goals.removeGoalsStatus;
-export const selectGoalsStatusCode = (state: GoalsRoot) => state.goals.statusCode;
 
 export const selectGoalsHasError = (state: GoalsRoot): boolean =>
   state.goals.fetchGoalsError !== '' || state.goals.setGoalError !== '' || state.goals.removeGoalError !== '';

@@ -13,20 +13,7 @@ export interface SummaryRoot {
 }
 
 export const selectActivitySummaryDays = (state: SummaryRoot) => state.summary.activitySummaryDays;
-export const selectActivitySummaryStatus = (state: SummaryRoot) => state.summary.status;
-export const selectActivitySummaryError = (state: SummaryRoot) => state.summary.error;
-export const selectActivitySummaryRange = (state: SummaryRoot) => state.summary.activitySummaryRange;
-export const selectHasLoadedActivitySummaryRange = (state: SummaryRoot) => state.summary.loadedSummaryRange;
 export const selectCachedMonthYears = (state: SummaryRoot) => state.summary.cachedMonthYears;
-export const selectLoadedCurrentAndPreviousMonthSummary = (state: SummaryRoot) =>
-  state.summary.loadedCurrentAndPreviousMonthSummary;
-export const selectCurrentAndPreviousMonthSummaryError = (state: SummaryRoot) =>
-  state.summary.currentAndPreviousMonthSummaryError;
-export const selectHistoryActivitySummaryData = (state: SummaryRoot) =>
-  state.summary.historyActivitySummaryData;
-export const selectHasLoadedHistoryActivitySummary = (state: SummaryRoot) =>
-  state.summary.loadedHistoryActivitySummary;
-export const selectSummaryStatusCode = (state: SummaryRoot) => state.summary.statusCode;
 
 /**
  * The held days keyed by date (the first day of a date wins), rebuilt once per change of the list, so a

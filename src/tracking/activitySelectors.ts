@@ -16,11 +16,6 @@ export interface DayActivitiesForDisplay {
   results: DayLine[];
 }
 
-export const selectActivityStatus = (state: ActivityRoot) => state.activity.status;
-export const selectActivities = (state: ActivityRoot) => state.activity.activities;
-export const selectCreateDrinkSubmitted = (state: ActivityRoot) => state.activity.createDrinkSubmitted;
-export const selectActivityStatusCode = (state: ActivityRoot) => state.activity.statusCode;
-
 /** The day's current lines as held, or nothing when the day is not held. */
 export const selectDayActivities = (state: ActivityRoot, date: string): DayActivities | undefined =>
   state.activity.activities[date];

@@ -6,6 +6,3 @@ export interface CustomDrinksRoot {
 
 export const selectCustomDrinkTypes = (state: CustomDrinksRoot) => state.customDrinks.types;
 export const selectCustomDrinksStatus = (state: CustomDrinksRoot) => state.customDrinks.status;
-export const selectCustomDrinksStatusCode = (state: CustomDrinksRoot) => state.customDrinks.statusCode;
-export const selectCreateCustomDrinkError = (state: CustomDrinksRoot) =>
-  state.customDrinks.createCustomDrinkError;

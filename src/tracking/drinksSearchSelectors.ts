@@ -12,10 +12,8 @@ export interface DrinksSearchRoot extends CustomDrinksRoot, GenericDrinksRoot {
 /** A search result as listed: `caloriesPer100Ml` carries the measure size in millilitres, which the list shows. */
 export type SearchResultForDisplay = SearchResult & { measureTitle: string };
 
-export const selectDrinksSearchQuery = (state: DrinksSearchRoot) => state.drinksSearch.query;
 export const selectDrinksSearchResults = (state: DrinksSearchRoot) => state.drinksSearch.results;
 export const selectDrinksSearchStatus = (state: DrinksSearchRoot) => state.drinksSearch.status;
-export const selectDrinksSearchStatusCode = (state: DrinksSearchRoot) => state.drinksSearch.statusCode;
 
 export const selectDrinksSearchResultsForDisplay = createSelector(
   [selectDrinksSearchResults, selectCustomDrinkTypes, selectGenericDrinkCategories],

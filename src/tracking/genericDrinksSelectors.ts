@@ -6,4 +6,3 @@ export interface GenericDrinksRoot {
 
 export const selectGenericDrinkCategories = (state: GenericDrinksRoot) => state.genericDrinks.categories;
 export const selectGenericDrinksStatus = (state: GenericDrinksRoot) => state.genericDrinks.status;
-export const selectGenericDrinksStatusCode = (state: GenericDrinksRoot) => state.genericDrinks.statusCode;

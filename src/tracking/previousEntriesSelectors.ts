@@ -12,9 +12,6 @@ export interface PreviousEntriesRoot extends CustomDrinksRoot, GenericDrinksRoot
 export type PreviousEntryForDisplay = PreviousEntry & { measureTitle: string };
 
 export const selectPreviousEntries = (state: PreviousEntriesRoot) => state.previousEntries.results;
-export const selectPreviousEntriesStatus = (state: PreviousEntriesRoot) => state.previousEntries.status;
-export const selectPreviousEntriesStatusCode = (state: PreviousEntriesRoot) =>
-  state.previousEntries.statusCode;
 export const selectIsFetchingPreviousEntries = (state: PreviousEntriesRoot) =>
   state.previousEntries.status === RequestStatus.Loading;
 

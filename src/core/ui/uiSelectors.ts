@@ -5,4 +5,3 @@ interface WithUi {
 }
 
 export const selectUi = (state: WithUi) => state.ui;
-export const selectShowTabBar = (state: WithUi) => state.ui.showTabBar;
