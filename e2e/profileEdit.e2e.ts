@@ -60,3 +60,27 @@ test('a user edits the name on the provider pages and comes back to the profile 
   await page.reload();
   await expect(rowValue(page, 'Name')).toHaveText(edited);
 });
+
+test('cancelling the profile edit comes back to the profile as it was, without an error', async ({
+  page,
+}) => {
+  await page.goto('/welcome');
+  const user = await signUpNewUser(page);
+  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  await openProfile(page);
+  await expect(rowValue(page, 'Name')).toHaveText(user.name);
+
+  await page.getByRole('button', { name: 'Update account details' }).click();
+  await page.waitForURL((url) => url.origin === E2E_ORIGINS.identity);
+  await page.getByRole('button', { name: 'Cancel' }).click();
+
+  await page.waitForURL((url) => url.origin === E2E_ORIGINS.app && url.pathname === '/home/more/profile');
+  await expect(rowValue(page, 'Name')).toHaveText(user.name);
+  await expect(rowValue(page, 'Gender')).toHaveText(UPDATE);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByText(/cancel|error/i)).toHaveCount(0);
+  // still signed in: the guard keeps the screen instead of sending the user to the welcome page
+  await page.reload();
+  await expect(page).toHaveURL(/\/home\/more\/profile$/);
+  await expect(rowValue(page, 'Name')).toHaveText(user.name);
+});

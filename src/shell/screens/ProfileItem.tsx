@@ -73,9 +73,9 @@ export function profileRows(claims: Claims, t: Translate): ProfileRow[] {
 /** One line of the profile: the label in bold over its value. */
 export function ProfileItem({ label, value }: { label: string; value: string }) {
   return (
-    <div className="profile-item">
-      <p className="profile-item__label u-bold u-text-base">{label}</p>
-      <p className="profile-item__value u-text-base">{value}</p>
+    <div className="profile-item ion-margin-bottom">
+      <p className="profile-item__label ion-no-margin u-bold u-text-base">{label}</p>
+      <p className="profile-item__value ion-no-margin u-text-base">{value}</p>
     </div>
   );
 }
