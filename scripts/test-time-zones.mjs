@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 
 const zones = ['UTC', 'Pacific/Honolulu', 'Pacific/Kiritimati', 'Europe/London'];
 // Test files whose outcome depends on the device's zone. Add a folder or file here when it holds such tests.
-const targets = ['src/core', 'src/progress', 'src/goals', 'src/tracking'];
+const targets = ['src/core', 'src/progress', 'src/goals', 'src/tracking', 'src/shell/screens'];
 
 for (const zone of zones) {
   console.log(`\n=== unit tests in ${zone} ===`);
