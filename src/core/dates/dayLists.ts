@@ -108,15 +108,3 @@ export function getSummaryValuesBetween<S extends DatedItem>(
 ): { result: S[] } {
   return { result: summaryDays.filter((day) => isWithinRange(day.date, start, end)) };
 }
-
-/** The day-list functions as one record. */
-export const dayListFunctions = {
-  generateDefaultItems,
-  multipleWeeksItems,
-  mergeByDate,
-  getActivitySummaryDayFor,
-  generateDaysForMonthWithSummaryData,
-  generateDaysForMonthWithSummaryDataBetweenRanges,
-  generateDaysForMonthWithSummaryDataUntilToday,
-  getSummaryValuesBetween,
-};

@@ -17,8 +17,3 @@ export function failureText(status: number, label: string, data?: unknown): stri
 export function failureFromResult(result: ServiceResult<unknown>, label: string): FailurePayload {
   return failurePayload(failureText(result.status, label, result.data), result.status);
 }
-
-/** True when the wrapper's status is the operation's success status. */
-export function isSuccessResult(result: ServiceResult<unknown>, successStatus: number): boolean {
-  return result.status === successStatus;
-}

@@ -48,8 +48,6 @@ export const BadRequest: CompositeMapper = {
   },
 };
 
-export const sharedModelMappers = { BadRequest, BadRequestErrorsItem };
-
 /** "Accept": "application/json" on every operation that answers a body. */
 export const acceptJson: OperationParameter = {
   parameterPath: 'accept',
@@ -111,7 +109,6 @@ export const resultsPerPageQuery: OperationQueryParameter = {
 };
 
 export const textBody = { bodyMapper: { type: { name: 'String' } } } satisfies OperationResponseMap;
-export const noBody: OperationResponseMap = {};
 export const badRequestBody: OperationResponseMap = { bodyMapper: BadRequest };
 
 /** The statuses that come back as results with a body nobody reads. */
