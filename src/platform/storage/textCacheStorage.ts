@@ -1,5 +1,6 @@
-// The one place the text cache reaches the browser's local key-value storage. The text cache needs a
-// synchronous store, so it cannot go through the asynchronous app-wide local store.
+// The text cache's view of the device's local key-value storage: the app-wide local store, which the cache
+// backend reads and writes synchronously.
+import { localStore } from './localStore';
 
 export interface TextCacheStore {
   getItem(key: string): string | null;
@@ -8,10 +9,5 @@ export interface TextCacheStore {
 
 /** The device's local storage, or null where it is absent or refused (private modes, blocked storage). */
 export function openTextCacheStore(): TextCacheStore | null {
-  try {
-    if (typeof window === 'undefined') return null;
-    return window.localStorage ?? null;
-  } catch {
-    return null;
-  }
+  return localStore.isAvailable() ? localStore : null;
 }
