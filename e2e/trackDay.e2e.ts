@@ -47,6 +47,15 @@ async function composeOneLagerPint(page: Page) {
   await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
 }
 
+/** The service refuses one kind of request on its path from now on, as it would refuse a forbidden change. */
+async function refuse(page: Page, path: string, method: 'PUT' | 'POST') {
+  await page.route(`**/tracking/v1${path}`, (route) =>
+    route.request().method() === method
+      ? route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' })
+      : route.fallback(),
+  );
+}
+
 test.describe('track day', () => {
   test('a composed drink shows at once in the day figures and stays after a reload', async ({ page }) => {
     await signedInOnDay(page, TODAY);
@@ -181,6 +190,72 @@ test.describe('track day', () => {
     await dayView(page).locator(`[data-date="${earlier}"]`).click();
     await expect(page).toHaveURL(new RegExp(`/home/track/${earlier}$`));
     await expect(dayView(page).getByText('What would you like to track?')).toBeVisible();
+  });
+
+  test('a month that starts on Sunday puts its 1st under "Sun", after six empty cells', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    // every year has a month that starts on Sunday, so one lies within the last twelve
+    const start = new Date();
+    start.setDate(1);
+    let back = 0;
+    while (start.getDay() !== 0) {
+      start.setMonth(start.getMonth() - 1);
+      back += 1;
+    }
+    await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
+    for (let i = 0; i < back; i += 1) await arrow(page, 'prev-arrow').click();
+    await expect(dayView(page).locator('.date-nav-bar__label')).toHaveText(monthLabel(start));
+
+    const first = dayView(page).locator(`[data-date="${wire(start)}"]`);
+    await expect(first).toBeVisible({ timeout: 15_000 });
+    await expect(dayView(page).locator('.month-calendar__grid [data-empty-cell]')).toHaveCount(6);
+    // drawn in the Sunday column, not only preceded by six cells
+    const sunday = await dayView(page).locator('.month-calendar__weekday', { hasText: 'Sun' }).boundingBox();
+    const cell = await first.boundingBox();
+    expect(sunday).not.toBeNull();
+    expect(cell).not.toBeNull();
+    if (sunday && cell)
+      expect(Math.abs(cell.x + cell.width / 2 - (sunday.x + sunday.width / 2))).toBeLessThan(cell.width / 2);
+  });
+
+  test('a refused drink-free day rolls the day back and shows the status-code alert', async ({ page }) => {
+    await signedInOnDay(page, TODAY);
+    await refuse(page, `/activity/${TODAY}/drinkfreeday`, 'PUT');
+    await trackButton(page, 'Track DFD').click();
+
+    const alert = page.locator('ion-alert.status-code-error-alert');
+    await expect(alert).toContainText('(Error: 403)');
+    await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
+    await expect(trackButton(page, 'Track DFD')).not.toHaveAttribute('aria-disabled', 'true');
+    await alert.getByRole('button').first().click();
+    await expect(alert).toBeHidden();
+
+    await page.unrouteAll();
+    await page.reload();
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+    await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
+  });
+
+  test('a refused quantity step puts the drink and the day figures back as the service has them', async ({
+    page,
+  }) => {
+    await signedInOnDay(page, TODAY);
+    await composeOneLagerPint(page);
+    await refuse(page, `/activity/${TODAY}`, 'POST');
+    const card = dayView(page).locator('.drink-details', { hasText: 'Lager' });
+    await iconButton(card, 'plus').click();
+
+    const alert = page.locator('ion-alert.status-code-error-alert');
+    await expect(alert).toContainText('(Error: 403)');
+    await expect(card.locator('.drink-details__value')).toHaveText('1');
+    await expect(stat(page, 'Drinks')).toHaveText('1');
+    await expect(stat(page, 'Units')).toHaveText('2.27');
+    await expect(stat(page, 'Calories')).toHaveText('127');
+
+    await page.unrouteAll();
+    await page.reload();
+    await expect(stat(page, 'Drinks')).toHaveText('1', { timeout: 15_000 });
+    await expect(dayView(page).locator('.drink-details .drink-details__value')).toHaveText(['1']);
   });
 
   test('an unreadable date in the link shows a way back to today', async ({ page }) => {

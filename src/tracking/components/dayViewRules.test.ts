@@ -14,6 +14,7 @@ import {
   showsSleepDivider,
   stepNeedsConfirmation,
   summaryAfterStep,
+  totalsOfEntries,
   trackButtonsState,
   type DayFacts,
 } from './dayViewRules';
@@ -144,6 +145,22 @@ describe('quantity steps on the day view', () => {
     { quantity: 1, adjustment: 1, confirm: false },
   ])('$quantity and $adjustment asks to confirm: $confirm', ({ quantity, adjustment, confirm }) => {
     expect(stepNeedsConfirmation({ ...pint, quantity }, adjustment)).toBe(confirm);
+  });
+});
+
+describe('day totals from its entries', () => {
+  const pint = { abv: 4, measure: 0.568, quantity: 2 };
+  const gin = { abv: 40, measure: 0.025, quantity: 1 };
+  it.each([
+    { name: 'no entries', entries: [], drinks: 0, units: 0, clearsDrinkFree: false },
+    { name: 'two pints', entries: [pint], drinks: 2, units: 4.544, clearsDrinkFree: true },
+    { name: 'two pints and a gin', entries: [pint, gin], drinks: 3, units: 5.544, clearsDrinkFree: true },
+  ])('$name', ({ entries, drinks, units, clearsDrinkFree }) => {
+    const totals = totalsOfEntries(entries);
+    expect(totals.drinks).toBe(drinks);
+    expect(totals.units).toBeCloseTo(units, 10);
+    // an empty day keeps whatever drink-free mark it has
+    expect('drinkFreeDay' in totals ? totals.drinkFreeDay === false : false).toBe(clearsDrinkFree);
   });
 });
 

@@ -90,3 +90,17 @@ export function stepNeedsConfirmation(entry: StepEntry, adjustment: number): boo
 export function isNextDayDisabled(date: string, today: string): boolean {
   return date >= today;
 }
+
+/**
+ * The day's totals as its entries give them. A day with drinks is never drink-free: the workflows that add a
+ * drink clear the mark first, and the mark is only sent once the drinks are gone.
+ */
+export function totalsOfEntries(entries: readonly StepEntry[]): {
+  drinks: number;
+  units: number;
+  drinkFreeDay?: false;
+} {
+  const drinks = entries.reduce((sum, entry) => sum + entry.quantity, 0);
+  const units = entries.reduce((sum, entry) => addUnits(sum, entry.abv, entry.measure, entry.quantity), 0);
+  return drinks > 0 ? { drinks, units, drinkFreeDay: false } : { drinks, units };
+}

@@ -69,6 +69,10 @@ const dialogButton = (dialog: HTMLElement, title: string) =>
   Array.from(dialog.querySelectorAll<HTMLElement>('ion-button')).find(
     (b) => b.textContent?.trim() === title,
   ) as HTMLElement;
+const statNumber = (caption: string) =>
+  Array.from(document.querySelectorAll('.stat-container'))
+    .find((card) => card.textContent?.includes(caption))
+    ?.querySelector('.stat-container__number')?.textContent;
 const stepper = (icon: 'plus' | 'minus') =>
   document.querySelector(`.drink-details [data-icon="${icon}"]`)?.closest('ion-button') as HTMLElement;
 
@@ -145,6 +149,32 @@ describe('track day view', () => {
     expect(update?.updates.units).toBeCloseTo(4.544, 10);
     expect(payloadsOf('ui/setSelectedProgressRange')).toHaveLength(1);
     await waitFor(() => expect(document.querySelector('.drink-details__value')?.textContent).toBe('2'));
+  });
+
+  it('puts the totals back with the drinks when a step is refused, and only then', async () => {
+    const { store, payloadsOf } = await renderDay(DRINKING_DAY);
+    await waitFor(() => expect(stepper('plus')).toBeTruthy());
+    fireEvent.click(stepper('plus'));
+    act(() => {
+      store.dispatch({
+        type: 'activity/modifyActivityByDaySucceeded',
+        payload: { date: DRINKING_DAY, statusCode: 200 },
+      });
+    });
+    fireEvent.click(stepper('plus'));
+    await waitFor(() => expect(statNumber('Drinks')).toBe('3'));
+    expect(payloadsOf('summary/updateSummary')).toHaveLength(2);
+
+    act(() => {
+      store.dispatch({
+        type: 'activity/modifyActivityByDayFailed',
+        payload: { date: DRINKING_DAY, statusCode: 403, error: { errorMessage: 'refused' } },
+      });
+    });
+    await waitFor(() => expect(document.querySelector('.drink-details__value')?.textContent).toBe('2'));
+    expect(statNumber('Drinks')).toBe('2');
+    expect(statNumber('Units')).toBe('4.54');
+    expect(payloadsOf('summary/updateSummary')).toHaveLength(3);
   });
 
   it.each([

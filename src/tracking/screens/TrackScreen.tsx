@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   IonContent,
   IonPage,
@@ -42,6 +42,7 @@ import {
   showsSleepDivider,
   stepNeedsConfirmation,
   summaryAfterStep,
+  totalsOfEntries,
   trackButtonsState,
   type DayFacts,
 } from '../components/dayViewRules';
@@ -56,6 +57,7 @@ interface PendingRemoval {
   adjustment: number;
 }
 
+const isFineCode = (code: number) => code === 200 || code === 204;
 const shiftDay = (date: string, days: number) => toWireDate(addDays(toDate(date), days));
 
 function TrackDay({ date }: { date: string }) {
@@ -112,6 +114,18 @@ function TrackDay({ date }: { date: string }) {
     if (onDayRoute && decision.fetchEntries) fetchActivityByDate({ date });
   }, [onDayRoute, decision.fetchEntries, fetchActivityByDate, date]);
   const loading = decision.loading;
+
+  // A refused drink change puts the day's entries back as last confirmed but leaves the totals it had already
+  // moved (and a cached month is not asked for again), so the totals are set from the restored entries.
+  const activityCode = activity.activityStatusCode;
+  const lastActivityCode = useRef(activityCode);
+  const { updateSummary } = summary;
+  useEffect(() => {
+    const before = lastActivityCode.current;
+    lastActivityCode.current = activityCode;
+    if (activityCode === before || isFineCode(activityCode) || !dayActivities.hasLoaded) return;
+    updateSummary({ date, updates: totalsOfEntries(dayActivities.results) });
+  }, [activityCode, date, dayActivities, updateSummary]);
 
   // taken in this order, so an activity failure wins over a summary one seen at the same time
   const alert = useRememberedStatusCode([summary.summaryStatusCode, activity.activityStatusCode]);
