@@ -76,6 +76,13 @@ test.describe('track drink', () => {
     await expect(chosen(page, 'Size')).toContainText('Double');
     await expect(drinkScreen(page).getByLabel('Enter Alcohol percentage')).toHaveValue('40');
     await expect(drinkScreen(page).getByPlaceholder('Start typing...')).toHaveCount(0);
+
+    // 40% × 0.05 l = 2 units
+    await expect(drinkScreen(page).locator('.health-info-card__value').first()).toHaveText('0.00');
+    await recordComposed(page);
+    await expect(dayView(page).getByText('Gin (40%)')).toBeVisible();
+    await expect(dayView(page).getByText('Double (50ml)')).toBeVisible();
+    await expect(stat(page, 'Units')).toHaveText('2');
   });
 
   test('a custom drink whose name holds "/", "?" and "#" is found and reopened intact', async ({ page }) => {
@@ -93,6 +100,17 @@ test.describe('track drink', () => {
     await expect(page).toHaveURL(/\/4\/G%2FT%3F%20%231\/[0-9a-f-]+$/);
     await expect(chosen(page, 'Drink type')).toHaveText('Lager');
     await expect(drinkScreen(page).getByLabel('Drink name (optional)')).toHaveValue('G/T? #1');
+
+    // the name came back whole, so the same custom drink is found again and its line grows
+    await recordComposed(page);
+    const lines = dayView(page).locator('.drink-details');
+    await expect(lines).toHaveCount(1);
+    await expect(lines.first()).toContainText('G/T? #1 (4%)');
+    await expect(lines.first().locator('.drink-details__value')).toHaveText('2');
+    await page.reload();
+    await expect(dayView(page).locator('.drink-details .drink-details__value')).toHaveText(['2'], {
+      timeout: 15_000,
+    });
   });
 
   test('recent drinks record each step at once: +1, +1, -1', async ({ page }) => {

@@ -192,6 +192,39 @@ describe('drink composer', () => {
     expect(document.querySelector('.create-drink')).toBeNull();
   });
 
+  const failure = (type: string, statusCode: number) => ({
+    type,
+    payload: { statusCode, error: { errorMessage: `${statusCode} refused` } },
+  });
+  it.each([
+    [
+      'the summary over the custom drinks',
+      [
+        failure('customDrinks/createCustomDrinkFailed', 400),
+        failure('summary/fetchCurrentAndPreviousMonthSummaryFailed', 503),
+      ],
+      503,
+    ],
+    [
+      'the custom drinks over the catalogue',
+      [
+        failure('genericDrinks/fetchGenericDrinksFailed', 500),
+        failure('customDrinks/createCustomDrinkFailed', 400),
+      ],
+      400,
+    ],
+  ])('failing together, the alert names %s', async (_case, failures, shown) => {
+    const { store } = renderComposer();
+    await options('Drink type');
+    act(() => {
+      failures.forEach((action) => store.dispatch(action));
+    });
+    await waitFor(() => {
+      const alerts = presentedOverlays('ion-alert').map((a) => a.textContent ?? '');
+      expect(alerts.join(' ')).toContain(`(Error: ${shown})`);
+    });
+  });
+
   it('leaves its loader and shows the failure when recording is refused', async () => {
     const { store } = renderComposer();
     await options('Drink type');

@@ -46,10 +46,14 @@ export interface CreateDrinkProps {
   setSelectedProgressRange: (range: ProgressRange) => void;
 }
 
-/** Codes the composer watches, in order; 204 is fine for the summary, only 200 for the drink loads. */
+/**
+ * Codes the composer watches; of codes failing at once the last listed is remembered, so the summary's comes
+ * last (it goes before the custom drinks', which goes before the catalogue's). 204 is fine for the summary and
+ * the recording, only 200 for the drink loads.
+ */
 function watchedCodes(summary: number, custom: number, catalogue: number, activity: number): number[] {
   const fine = (code: number) => (code === 204 ? 200 : code);
-  return [fine(summary), custom, catalogue, fine(activity)];
+  return [fine(activity), catalogue, custom, fine(summary)];
 }
 
 export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: CreateDrinkProps) {
