@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
+import type { AnalyticsParams } from '../engagement/analytics/analytics';
 
-export type AnalyticsParams = Record<string, string | number>;
+export type { AnalyticsParams };
 /** Logs one named event; never throws and answers nothing the caller needs. */
 export type LogEvent = (name: string, params?: AnalyticsParams) => void;
 
