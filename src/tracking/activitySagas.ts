@@ -2,7 +2,7 @@ import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select } from 'redux-saga/effects';
 import { failurePayload } from '../core/failure';
-import { addUnits } from '../core/rules';
+import { addUnits, sameId } from '../core/rules';
 import { every, leading, queued, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import {
@@ -36,8 +36,6 @@ import { selectCustomDrinkTypes } from './customDrinksSelectors';
 import { selectGenericDrinkCategories } from './genericDrinksSelectors';
 
 export const SUBMIT_CREATE_DRINK_FAILED_MESSAGE = 'Something went wrong recording your new activity';
-
-const sameId = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
 const findLine = (
   lines: readonly ActivityDrink[],

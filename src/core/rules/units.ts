@@ -59,7 +59,8 @@ export function caloriesForUnits(units: number): number {
   return roundHalfUp(CALORIES_PER_UNIT * units);
 }
 
-const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+/** Drink and measure identifiers are GUIDs, which compare without regard to letter case. */
+export const sameId = (a: string, b: string): boolean => a.toLowerCase() === b.toLowerCase();
 
 function findCatalogueDrink(drinkId: string, categories: readonly CategoryLike[]): DrinkLike | undefined {
   for (const category of categories) {
