@@ -4,8 +4,7 @@ import { call, delay, put, select } from 'redux-saga/effects';
 import { GoalType } from '../core/enums';
 import { every, leading, type Watcher } from '../core/store/watchModes';
 import { getServices, type AppServices } from '../core/store/services';
-import { failureFromResult } from '../services/transport/failureFromResult';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { GoalsPagedList } from '../services/tracking/trackingModels';
 import { goalsPageRecord } from '../services/tracking/trackingRecords';
@@ -62,7 +61,7 @@ export function* fetchGoalsWorker(action: PayloadAction<FetchGoalsPayload>): Sag
     yield put(goalsActions.fetchGoalsSucceeded({ goalsResult, statusCode: 200 }));
   } else {
     const failure = failureOfAnswer(result, 'fetchGoalsFailed');
-    logDiagnostic(failure.error.errorMessage || 'Fetch goals failed');
+    loggedFailure(failure, 'Fetch goals failed');
     yield put(goalsActions.fetchGoalsFailed(failure));
   }
 }
@@ -83,7 +82,7 @@ export function* fetchGoalsByTypeWorker(action: PayloadAction<FetchGoalsByTypePa
     );
   } else {
     const failure = failureOfAnswer(result, 'fetchGoalsByTypeFailed');
-    logDiagnostic(failure.error.errorMessage || 'Fetch goals by type failed');
+    loggedFailure(failure, 'Fetch goals by type failed');
     yield put(goalsActions.fetchGoalsByTypeFailed({ type: type ?? '', ...failure }));
   }
 }
@@ -120,7 +119,7 @@ export function* setGoalWorker(action: PayloadAction<SetGoalPayload>): SagaItera
     yield put(goalsActions.setGoalSucceeded({ statusCode: 200 }));
   } else {
     const failure = failureFromResult(result, 'setGoalFailed');
-    logDiagnostic(failure.error.errorMessage || 'Setting Goal failed');
+    loggedFailure(failure, 'Setting Goal failed');
     yield put(goalsActions.setGoalFailed(failure));
   }
 }
@@ -139,7 +138,7 @@ export function* removeGoalWorker(action: PayloadAction<GoalKey>): SagaIterator 
     yield put(goalsActions.removeGoalSucceeded({ goal: { goalType, date }, statusCode: 204, isGoalEdit }));
   } else {
     const failure = failureFromResult(result, 'removeGoalFailed');
-    logDiagnostic(failure.error.errorMessage || 'Removing Goal failed');
+    loggedFailure(failure, 'Removing Goal failed');
     yield put(goalsActions.removeGoalFailed(failure));
   }
 }

@@ -2,7 +2,7 @@ import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { Stats } from '../services/tracking/trackingModels';
 import { statsRecord } from '../services/tracking/trackingRecords';
@@ -17,7 +17,7 @@ export function* fetchTrackingStatsWorker(): SagaIterator {
     yield put(statsActions.fetchTrackingStatsSucceeded({ stats: statsRecord(body), statusCode: 200 }));
   } else {
     const failure = failureOfAnswer(result, 'fetchTrackingStats');
-    logDiagnostic(failure.error.errorMessage || 'fetchTrackingStats failed');
+    loggedFailure(failure, 'fetchTrackingStats failed');
     yield put(statsActions.fetchTrackingStatsFailed(failure));
   }
 }

@@ -13,7 +13,7 @@ import {
 import { failurePayload, type FailurePayload } from '../core/failure';
 import { every, leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
-import { failureFromResult } from '../services/transport/failureFromResult';
+import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { historyRecord, summaryDayRecords } from '../services/tracking/trackingRecords';
@@ -37,11 +37,6 @@ export const SUMMARY_FAILED_MESSAGE =
   'Something went wrong fetching your activitiy summary. Please try again';
 
 const unexpectedFailure = (): FailurePayload => failurePayload(SUMMARY_FAILED_MESSAGE, 500);
-
-function logged(failure: FailurePayload, fallback: string): FailurePayload {
-  logDiagnostic(failure.error.errorMessage || fallback);
-  return failure;
-}
 
 export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>): SagaIterator {
   try {
@@ -74,14 +69,14 @@ export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>):
         }),
       );
     } else {
-      const failure = logged(
+      const failure = loggedFailure(
         failureFromResult(result, 'fetchActivitySummaryFailed'),
         'fetchActivitySummary failed',
       );
       yield put(summaryActions.fetchActivitySummaryFailed(failure));
     }
   } catch {
-    yield put(summaryActions.fetchActivitySummaryFailed(logged(unexpectedFailure(), '')));
+    yield put(summaryActions.fetchActivitySummaryFailed(loggedFailure(unexpectedFailure())));
   }
 }
 
@@ -106,7 +101,7 @@ export function* fetchCurrentAndPreviousMonthSummaryWorker(action: PayloadAction
     // the flag means the loads have been asked for, not that they have ended
     yield put(summaryActions.fetchCurrentAndPreviousMonthSummarySucceeded({ statusCode: 200 }));
   } catch {
-    yield put(summaryActions.fetchCurrentAndPreviousMonthSummaryFailed(logged(unexpectedFailure(), '')));
+    yield put(summaryActions.fetchCurrentAndPreviousMonthSummaryFailed(loggedFailure(unexpectedFailure())));
   }
 }
 
@@ -131,11 +126,11 @@ export function* fetchActivitySummaryRangeWorker(
         }),
       );
     } else {
-      const failure = logged(failureFromResult(result, 'fetchActivitySummaryMonthFailed'), '');
+      const failure = loggedFailure(failureFromResult(result, 'fetchActivitySummaryMonthFailed'));
       yield put(summaryActions.fetchActivitySummaryRangeFailed(failure));
     }
   } catch {
-    yield put(summaryActions.fetchActivitySummaryRangeFailed(logged(unexpectedFailure(), '')));
+    yield put(summaryActions.fetchActivitySummaryRangeFailed(loggedFailure(unexpectedFailure())));
   }
 }
 
@@ -158,7 +153,7 @@ export function* fetchHistoryActivitySummaryWorker(
       }),
     );
   } else {
-    const failure = logged(failureOfAnswer(result, 'fetchHistoryActivitySummaryFailed'), '');
+    const failure = loggedFailure(failureOfAnswer(result, 'fetchHistoryActivitySummaryFailed'));
     yield put(summaryActions.fetchHistoryActivitySummaryFailed(failure));
   }
 }
@@ -184,7 +179,7 @@ export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaItera
     if (activityActions.removeAllActivitiesByDayFailed.match(outcome)) {
       const { error, statusCode } = outcome.payload;
       yield put(
-        summaryActions.setDrinkFreeDayFailed(logged(failurePayload(error.errorMessage, statusCode), '')),
+        summaryActions.setDrinkFreeDayFailed(loggedFailure(failurePayload(error.errorMessage, statusCode))),
       );
       return;
     }
@@ -193,7 +188,9 @@ export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaItera
   const result: ServiceResult<unknown> = yield call([tracking, tracking.setDrinkFreeDay], date);
   if (result.status === 204) yield put(summaryActions.setDrinkFreeDaySucceeded({ statusCode: 204 }));
   else
-    yield put(summaryActions.setDrinkFreeDayFailed(logged(failureFromResult(result, 'setDrinkFreeDay'), '')));
+    yield put(
+      summaryActions.setDrinkFreeDayFailed(loggedFailure(failureFromResult(result, 'setDrinkFreeDay'))),
+    );
 }
 
 export function* removeDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
@@ -202,7 +199,7 @@ export function* removeDrinkFreeDayWorker(action: PayloadAction<string>): SagaIt
   if (result.status === 204) yield put(summaryActions.removeDrinkFreeDaySucceeded({ statusCode: 204 }));
   else
     yield put(
-      summaryActions.removeDrinkFreeDayFailed(logged(failureFromResult(result, 'removeDrinkFreeDay'), '')),
+      summaryActions.removeDrinkFreeDayFailed(loggedFailure(failureFromResult(result, 'removeDrinkFreeDay'))),
     );
 }
 
@@ -213,7 +210,9 @@ export function* setSleepActivityWorker(action: PayloadAction<SetSleepActivityPa
   if (result.status === 204) yield put(summaryActions.setSleepActivitySucceeded({ statusCode: 204 }));
   else {
     yield put(
-      summaryActions.setSleepActivityFailed(logged(failureFromResult(result, 'setSleepActivityFailed'), '')),
+      summaryActions.setSleepActivityFailed(
+        loggedFailure(failureFromResult(result, 'setSleepActivityFailed')),
+      ),
     );
   }
 }
@@ -223,7 +222,7 @@ export function* removeSleepActivityWorker(action: PayloadAction<string>): SagaI
   const result: ServiceResult<unknown> = yield call([tracking, tracking.removeSleepActivity], action.payload);
   if (result.status === 204) yield put(summaryActions.removeSleepActivitySucceeded({ statusCode: 204 }));
   else {
-    const failure = logged(failureFromResult(result, 'removeSleepActivityFailed'), '');
+    const failure = loggedFailure(failureFromResult(result, 'removeSleepActivityFailed'));
     yield put(summaryActions.removeSleepActivityFailed(failure));
   }
 }

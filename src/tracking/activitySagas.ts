@@ -12,7 +12,7 @@ import {
 } from '../progress/summarySelectors';
 import { summaryActions } from '../progress/summarySlice';
 import type { DerivedDrink, GenericDrinkCategory } from '../services/drinks/drinksModels';
-import { failureFromResult } from '../services/transport/failureFromResult';
+import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
@@ -44,10 +44,6 @@ const findLine = (
 ): ActivityDrink | undefined =>
   lines.find((line) => sameId(line.drinkId, drinkId) && sameId(line.measureId, measureId));
 
-function logFailure(message: string, fallback: string): void {
-  logDiagnostic(message || fallback);
-}
-
 export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByDayPayload>): SagaIterator {
   const { tracking } = yield* getServices();
   const { date, page, resultsPerPage } = action.payload;
@@ -63,7 +59,7 @@ export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByD
     yield put(activityActions.fetchActivityByDaySucceeded({ date, results, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'fetchActivityByDayFailed');
-    logFailure(failure.error.errorMessage, 'fetchActivityByDay failed');
+    loggedFailure(failure, 'fetchActivityByDay failed');
     yield put(activityActions.fetchActivityByDayFailed(failure));
   }
 }
@@ -84,7 +80,7 @@ export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): S
     yield put(activityActions.setActivitySucceeded({ date, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'setActivityFailed');
-    logFailure(failure.error.errorMessage, 'Setting activity failed');
+    loggedFailure(failure, 'Setting activity failed');
     yield put(activityActions.setActivityFailed({ date, ...failure }));
   }
 }
@@ -101,7 +97,7 @@ export function* modifyActivityByDayWorker(action: PayloadAction<ModifyActivityB
     yield put(activityActions.modifyActivityByDaySucceeded({ date, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'modifyActivityByDayFailed');
-    logFailure(failure.error.errorMessage, 'Updating activity failed');
+    loggedFailure(failure, 'Updating activity failed');
     yield put(activityActions.modifyActivityByDayFailed({ date, ...failure }));
   }
 }
@@ -125,7 +121,7 @@ export function* removeAllActivitiesByDayWorker(
   const failure = badRequest
     ? failureFromResult(badRequest, 'removeAllActivitiesByDayFailed')
     : failurePayload(`Something went wrong trying to remove activities for date ${date}.`, 500);
-  logFailure(failure.error.errorMessage, 'Error removing Activities');
+  loggedFailure(failure, 'Error removing Activities');
   yield put(activityActions.removeAllActivitiesByDayFailed({ date, ...failure }));
 }
 

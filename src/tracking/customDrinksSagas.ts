@@ -4,8 +4,7 @@ import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { CustomDrinkPagedList, DerivedDrink } from '../services/drinks/drinksModels';
-import { failureFromResult } from '../services/transport/failureFromResult';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { customDrinksActions, type FetchCustomDrinksPayload } from './customDrinksSlice';
 
@@ -23,7 +22,7 @@ export function* fetchCustomDrinksWorker(action: PayloadAction<FetchCustomDrinks
     yield put(customDrinksActions.fetchCustomDrinksSucceeded({ types, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'fetchCustomDrinksFailed');
-    logDiagnostic(failure.error.errorMessage || 'Fetch custom drinks failed');
+    loggedFailure(failure, 'Fetch custom drinks failed');
     yield put(customDrinksActions.fetchCustomDrinksFailed(failure));
   }
 }
@@ -52,7 +51,7 @@ export function* createCustomDrink(drink: NewCustomDrink): SagaIterator<DerivedD
     return created;
   }
   const failure = failureFromResult(result, 'createCustomDrinkFailed');
-  logDiagnostic(failure.error.errorMessage || 'Create custom drink failed');
+  loggedFailure(failure, 'Create custom drink failed');
   yield put(customDrinksActions.createCustomDrinkFailed(failure));
   return undefined;
 }

@@ -5,7 +5,7 @@ import { RequestStatus } from '../core/enums';
 import { debounced, leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { failureOfAnswer } from './unusableAnswer';
 import { selectDrinksSearchStatus } from './drinksSearchSelectors';
@@ -35,7 +35,7 @@ export function* searchDrinksWorker(action: PayloadAction<SearchDrinksPayload>):
     yield put(drinksSearchActions.searchDrinksSucceeded({ response, statusCode: result.status }));
   } else {
     const failure = failureOfAnswer(result, 'searchDrinksFailed');
-    logDiagnostic(failure.error.errorMessage || 'searchDrinks failed');
+    loggedFailure(failure, 'searchDrinks failed');
     yield put(drinksSearchActions.searchDrinksFailed(failure));
   }
 }

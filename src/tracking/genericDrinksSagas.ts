@@ -3,8 +3,7 @@ import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { GenericDrinks } from '../services/drinks/drinksModels';
-import { failureFromResult } from '../services/transport/failureFromResult';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { genericDrinksActions } from './genericDrinksSlice';
 
@@ -16,7 +15,7 @@ export function* fetchGenericDrinksWorker(): SagaIterator {
     yield put(genericDrinksActions.fetchGenericDrinksSucceeded({ categories, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'fetchGenericDrinksFailed');
-    logDiagnostic(failure.error.errorMessage || 'fetchGenericDrinks failed');
+    loggedFailure(failure, 'fetchGenericDrinks failed');
     yield put(genericDrinksActions.fetchGenericDrinksFailed(failure));
   }
 }

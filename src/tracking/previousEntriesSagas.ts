@@ -4,7 +4,7 @@ import { call, put } from 'redux-saga/effects';
 import { leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { failureOfAnswer } from './unusableAnswer';
 import { previousEntriesActions, type FetchPreviousDrinksPayload } from './previousEntriesSlice';
@@ -28,7 +28,7 @@ export function* fetchPreviousDrinksWorker(
     );
   } else {
     const failure = failureOfAnswer(result, 'fetchPreviousDrinks');
-    logDiagnostic(failure.error.errorMessage || 'Fetch previous drinks failed');
+    loggedFailure(failure, 'Fetch previous drinks failed');
     yield put(previousEntriesActions.fetchPreviousDrinksFailed(failure));
   }
 }

@@ -1,4 +1,5 @@
 import { failurePayload, type FailurePayload } from '../../core/failure';
+import { logDiagnostic } from './logServiceError';
 import { isBadRequest, type ServiceResult } from './serviceResult';
 
 /**
@@ -16,4 +17,10 @@ export function failureText(status: number, label: string, data?: unknown): stri
 /** The failure payload a workflow puts when a wrapper's status differs from the operation's success status. */
 export function failureFromResult(result: ServiceResult<unknown>, label: string): FailurePayload {
   return failurePayload(failureText(result.status, label, result.data), result.status);
+}
+
+/** Logs a workflow's failure (its text, or the fallback when it has none) and hands it on to be put. */
+export function loggedFailure(failure: FailurePayload, fallback = ''): FailurePayload {
+  logDiagnostic(failure.error.errorMessage || fallback);
+  return failure;
 }
