@@ -14,6 +14,7 @@ import {
   showsSleepDivider,
   stepNeedsConfirmation,
   summaryAfterStep,
+  totalsDiffer,
   totalsOfEntries,
   trackButtonsState,
   type DayFacts,
@@ -161,6 +162,32 @@ describe('day totals from its entries', () => {
     expect(totals.units).toBeCloseTo(units, 10);
     // an empty day keeps whatever drink-free mark it has
     expect('drinkFreeDay' in totals ? totals.drinkFreeDay === false : false).toBe(clearsDrinkFree);
+  });
+});
+
+describe('day totals against its entries', () => {
+  const pints = { drinks: 2, units: 4.544 };
+  it.each([
+    { name: 'the same figures', day: { drinks: 2, units: 4.544, drinkFree: false }, differ: false },
+    {
+      name: 'units apart only by float noise',
+      day: { drinks: 2, units: 4.5440000001, drinkFree: false },
+      differ: false,
+    },
+    { name: 'one drink more', day: { drinks: 3, units: 6.816, drinkFree: false }, differ: true },
+    { name: 'other units', day: { drinks: 2, units: 4.6, drinkFree: false }, differ: true },
+    { name: 'drinks on a drink-free day', day: { drinks: 2, units: 4.544, drinkFree: true }, differ: true },
+    {
+      name: 'units that are not a number',
+      day: { drinks: 2, units: Number.NaN, drinkFree: false },
+      differ: false,
+    },
+  ])('$name: differ $differ', ({ day, differ }) => {
+    expect(totalsDiffer(pints, day)).toBe(differ);
+  });
+
+  it('an empty drink-free day agrees with no entries', () => {
+    expect(totalsDiffer({ drinks: 0, units: 0 }, { drinks: 0, units: 0, drinkFree: true })).toBe(false);
   });
 });
 

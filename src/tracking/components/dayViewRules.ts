@@ -104,3 +104,17 @@ export function totalsOfEntries(entries: readonly StepEntry[]): {
   const units = entries.reduce((sum, entry) => addUnits(sum, entry.abv, entry.measure, entry.quantity), 0);
   return drinks > 0 ? { drinks, units, drinkFreeDay: false } : { drinks, units };
 }
+
+/** Whether the day's totals disagree with its entries' (units compared as shown, to two decimals). */
+export function totalsDiffer(
+  fromEntries: { drinks: number; units: number },
+  day: { drinks: number; units: number; drinkFree: boolean },
+): boolean {
+  // a figure that is not a number can never be set equal: it is left alone rather than set again and again
+  if (!Number.isFinite(fromEntries.units) || !Number.isFinite(day.units)) return false;
+  return (
+    fromEntries.drinks !== day.drinks ||
+    roundHalfUp(fromEntries.units, 2) !== roundHalfUp(day.units, 2) ||
+    (fromEntries.drinks > 0 && day.drinkFree)
+  );
+}

@@ -175,6 +175,19 @@ describe('track day view', () => {
     expect(statNumber('Drinks')).toBe('2');
     expect(statNumber('Units')).toBe('4.54');
     expect(payloadsOf('summary/updateSummary')).toHaveLength(3);
+
+    // a second refusal with the same code is put right too
+    fireEvent.click(stepper('plus'));
+    await waitFor(() => expect(statNumber('Drinks')).toBe('3'));
+    act(() => {
+      store.dispatch({
+        type: 'activity/modifyActivityByDayFailed',
+        payload: { date: DRINKING_DAY, statusCode: 403, error: { errorMessage: 'refused' } },
+      });
+    });
+    await waitFor(() => expect(statNumber('Drinks')).toBe('2'));
+    expect(document.querySelector('.drink-details__value')?.textContent).toBe('2');
+    expect(payloadsOf('summary/updateSummary')).toHaveLength(5);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   IonContent,
   IonPage,
@@ -42,6 +42,7 @@ import {
   showsSleepDivider,
   stepNeedsConfirmation,
   summaryAfterStep,
+  totalsDiffer,
   totalsOfEntries,
   trackButtonsState,
   type DayFacts,
@@ -116,16 +117,16 @@ function TrackDay({ date }: { date: string }) {
   const loading = decision.loading;
 
   // A refused drink change puts the day's entries back as last confirmed but leaves the totals it had already
-  // moved (and a cached month is not asked for again), so the totals are set from the restored entries.
+  // moved (and a cached month is not asked for again). Every accepted or pending change moves both together, so
+  // after a refusal the totals are set from the restored entries, for each refusal even when its code repeats.
   const activityCode = activity.activityStatusCode;
-  const lastActivityCode = useRef(activityCode);
   const { updateSummary } = summary;
   useEffect(() => {
-    const before = lastActivityCode.current;
-    lastActivityCode.current = activityCode;
-    if (activityCode === before || isFineCode(activityCode) || !dayActivities.hasLoaded) return;
-    updateSummary({ date, updates: totalsOfEntries(dayActivities.results) });
-  }, [activityCode, date, dayActivities, updateSummary]);
+    if (isFineCode(activityCode) || !dayActivities.hasLoaded) return;
+    const totals = totalsOfEntries(dayActivities.results);
+    if (totalsDiffer(totals, { drinks, units, drinkFree: facts.drinkFree }))
+      updateSummary({ date, updates: totals });
+  }, [activityCode, date, dayActivities, drinks, units, facts.drinkFree, updateSummary]);
 
   // taken in this order, so an activity failure wins over a summary one seen at the same time
   const alert = useRememberedStatusCode([summary.summaryStatusCode, activity.activityStatusCode]);
