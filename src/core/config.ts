@@ -8,8 +8,8 @@ function setting(name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** Local defaults, shared with the reference back-end's settings. */
-export const LOCAL_DEFAULTS = {
+// The local stack's values; the reference back-end's settings (server/config.ts) default to the same ones.
+const LOCAL_DEFAULTS = {
   oAuthBaseUrl: 'http://localhost:8300/zudovivoz',
   oAuthAppId: '5d2f7a86-3c1e-4b9a-8f60-1e2d3c4b5a69',
   apiBaseUrl: 'http://localhost:8200',
@@ -73,10 +73,6 @@ export const AppConfig = {
     android: { appId: setting('VITE_ANDROID_APP_ID', LOCAL_DEFAULTS.androidAppId) },
   },
 } as const;
-
-export type AppConfigRecord = typeof AppConfig;
-
-export type ServiceName = Exclude<keyof typeof AppConfig.API.endpoints, 'dictionary'>;
 
 /** Endpoint and host of one service client: the base URL followed by the service's path. */
 export function serviceUrl(service: keyof typeof AppConfig.API.endpoints): string {
