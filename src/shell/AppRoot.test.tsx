@@ -26,8 +26,8 @@ vi.mock('./routes/screens', async () => {
   };
 });
 
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   resetTokenFields();
 });
 

@@ -39,8 +39,8 @@ function setup(signedIn: boolean, stillAuthenticated: boolean) {
   return { checks, stop, view, active: () => becameActive?.() };
 }
 
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   resetTokenFields();
   vi.restoreAllMocks();
 });
@@ -63,7 +63,7 @@ describe('return to the foreground', () => {
     const signedOut = setup(false, false);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(signedOut.checks.onActive).not.toHaveBeenCalled();
-    cleanupScreen();
+    await cleanupScreen();
     const signedIn = setup(true, true);
     await waitFor(() => expect(signedIn.checks.onActive).toHaveBeenCalled());
     signedIn.view.unmount();

@@ -50,8 +50,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   vi.restoreAllMocks();
 });
 

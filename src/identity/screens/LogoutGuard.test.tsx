@@ -57,8 +57,8 @@ beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   vi.restoreAllMocks();
 });
 

@@ -69,8 +69,8 @@ beforeEach(() => {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   vi.restoreAllMocks();
   reloadAt.mockReset();
 });

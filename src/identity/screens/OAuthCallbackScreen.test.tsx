@@ -66,8 +66,8 @@ beforeEach(() => {
   resetTokenFields();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   vi.restoreAllMocks();
 });
 

@@ -69,8 +69,8 @@ beforeEach(() => {
   useSecureKeyValueStorage(secure);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   useSecureKeyValueStorage(undefined);
   vi.restoreAllMocks();
 });

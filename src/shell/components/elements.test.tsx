@@ -8,7 +8,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RiskBand } from '../../core/enums';
 import {
   cleanupScreen,
-  dismissOverlays,
   presentedOverlay,
   presentedOverlays,
   renderWithTexts,
@@ -30,8 +29,7 @@ import { WaitOverlay } from './WaitOverlay';
 setupIonicReact();
 afterEach(async () => {
   vi.useRealTimers();
-  await dismissOverlays();
-  cleanupScreen();
+  await cleanupScreen();
 });
 
 function ionButton(name: string): HTMLElement {

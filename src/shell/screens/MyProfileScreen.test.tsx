@@ -107,8 +107,8 @@ beforeEach(() => {
   screens.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  cleanupScreen();
+afterEach(async () => {
+  await cleanupScreen();
   vi.restoreAllMocks();
 });
 

@@ -38,8 +38,16 @@ export async function dismissOverlays(): Promise<void> {
   await Promise.all(open.map((overlay) => overlay.dismiss?.().catch(() => false)));
 }
 
-/** Unmounts and drops overlays the toolkit moved out of the test's container (they outlive an unmount). */
-export function cleanupScreen() {
+// taken before any test fakes the timers, so a clean-up can always bound its wait
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Closes open overlays (bounded wait), unmounts, and drops overlays the toolkit moved out of the test's
+ * container (they outlive an unmount). Unmounting an overlay that is still open races the toolkit's own
+ * removal, which then fails on a parent that is gone.
+ */
+export async function cleanupScreen(): Promise<void> {
+  await Promise.race([dismissOverlays(), new Promise((resolve) => realSetTimeout(resolve, 1000))]);
   cleanup();
   document.body.innerHTML = '';
 }
