@@ -207,6 +207,38 @@ describe('track day view', () => {
     expect(unitsCard.classList.contains('risk-orange')).toBe(orange);
   });
 
+  it('in the month view a failed month load raises one alert, which the day view does not raise again', async () => {
+    const { store } = await renderDay(DRINKING_DAY);
+    const monthButton = await waitFor(() => {
+      const button = document.querySelector('[data-icon="calendar-outline"]')?.closest('ion-button');
+      expect(button).toBeTruthy();
+      return button as HTMLElement;
+    });
+    fireEvent.click(monthButton);
+    await waitFor(() => expect(document.querySelector('.month-calendar')).not.toBeNull());
+    act(() => {
+      store.dispatch({
+        type: 'summary/fetchActivitySummaryRangeFailed',
+        payload: { statusCode: 503, error: { errorMessage: 'unavailable' } },
+      });
+    });
+    const alert = await presentedOverlay('ion-alert');
+    await waitFor(() => expect(alert.textContent).toContain('(Error: 503)'));
+    expect(presentedOverlays('ion-alert')).toEqual([alert]);
+    await act(async () => {
+      await (alert as HTMLElement & { dismiss: () => Promise<boolean> }).dismiss();
+    });
+
+    const close = document.querySelector('.month-calendar')
+      ? (document.querySelector('[data-icon="close"]')?.closest('ion-button') as HTMLElement)
+      : undefined;
+    expect(close).toBeTruthy();
+    fireEvent.click(close as HTMLElement);
+    await waitFor(() => expect(document.querySelector('.month-calendar')).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(presentedOverlays('ion-alert')).toEqual([]);
+  });
+
   it('shows a sound page for a date that is not a day', async () => {
     const harness = testStore(preloaded({}));
     renderPage(harness.store, <TrackScreen />, '/home/track/2026-02-30', '/home/track/:date');

@@ -208,17 +208,18 @@ function TrackDay({ date }: { date: string }) {
     </>
   );
 
-  const alerts = (
+  const plainAlerts = (
     <>
-      <StatusCodeErrorAlert
-        statusCode={alert.statusCode}
-        dismissed={alert.dismissed}
-        onDismiss={alert.dismiss}
-      />
       <PlainErrorAlert message={summary.currentAndPreviousMonthSummaryError} />
       <PlainErrorAlert message={summary.activitySummaryError} />
     </>
   );
+  // the month view reports the summary's failures with its own alert, so the day's is neither drawn over it
+  // nor raised again for them on the way back
+  const backToDayView = () => {
+    alert.dismiss();
+    setDayView(true);
+  };
 
   if (!dayView)
     return (
@@ -232,13 +233,13 @@ function TrackDay({ date }: { date: string }) {
             fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor })
           }
           fetchRange={summary.fetchActivitySummaryRange}
-          onClose={() => setDayView(true)}
+          onClose={backToDayView}
           onChooseDay={(chosen) => {
-            setDayView(true);
+            backToDayView();
             router.push(trackDayPath(chosen), 'root');
           }}
         />
-        {alerts}
+        {plainAlerts}
       </>
     );
 
@@ -345,7 +346,12 @@ function TrackDay({ date }: { date: string }) {
         </TitleWithItems>
       </FooterBar>
       {modals}
-      {alerts}
+      <StatusCodeErrorAlert
+        statusCode={alert.statusCode}
+        dismissed={alert.dismissed}
+        onDismiss={alert.dismiss}
+      />
+      {plainAlerts}
     </>
   );
 }
