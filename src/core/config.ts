@@ -1,29 +1,8 @@
 // Compiled-in configuration. Deployment values come from build-time settings (VITE_*); the defaults are the
 // local stack that `npm start` runs.
+import { buildSetting, LOCAL_DEFAULTS } from './buildSettings';
 
-const env = import.meta.env;
-
-function setting(name: string, fallback: string): string {
-  const value: unknown = env[name];
-  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-}
-
-// The local stack's values; the reference back-end's settings (server/config.ts) default to the same ones.
-const LOCAL_DEFAULTS = {
-  oAuthBaseUrl: 'http://localhost:8300/zudovivoz',
-  oAuthAppId: '5d2f7a86-3c1e-4b9a-8f60-1e2d3c4b5a69',
-  apiBaseUrl: 'http://localhost:8200',
-  apiIdentifierUri: 'https://api.zudovivoz.local/tracking',
-  selfAssessmentOrigin: 'http://localhost:8400',
-  iosAppId: 'com.zudovivoz.app',
-  androidAppId: 'com.zudovivoz.app',
-  policies: {
-    auth: '/B2C_1A_JITMigraion_signup_signin',
-    passwordReset: '/B2C_1A_JITMigraion_PasswordReset',
-    passwordChange: '/B2C_1A_JITMigraion_PasswordChange',
-    profileEdit: '/B2C_1A_ProfileEdit',
-  },
-} as const;
+const setting = (name: string, fallback: string): string => buildSetting(import.meta.env, name, fallback);
 
 const apiIdentifierUri = setting('VITE_API_IDENTIFIER_URI', LOCAL_DEFAULTS.apiIdentifierUri);
 
