@@ -5,6 +5,7 @@ import type {
   OperationSpec,
   ParameterPath,
 } from '@azure/core-client';
+import { modelPropertiesOf } from './sharedMappers';
 
 // The library no longer checks mapper constraints on the client side, yet a request value outside its range must
 // be refused before anything is sent. This walks the operation's parameters and body against their mappers.
@@ -48,13 +49,6 @@ function checkConstraints(constraints: MapperConstraints, value: unknown, name: 
   if (constraints.Pattern && (typeof value !== 'string' || !constraints.Pattern.test(value))) {
     fail(name, `pattern ${String(constraints.Pattern)}`);
   }
-}
-
-function modelPropertiesOf(mapper: Mapper, models: Record<string, unknown>): Record<string, Mapper> {
-  if (mapper.type.name !== 'Composite') return {};
-  if (mapper.type.modelProperties) return mapper.type.modelProperties;
-  const named = mapper.type.className ? (models[mapper.type.className] as Mapper | undefined) : undefined;
-  return named && named.type.name === 'Composite' ? (named.type.modelProperties ?? {}) : {};
 }
 
 export function validateValue(

@@ -1,5 +1,6 @@
 import type { Mapper, OperationSpec } from '@azure/core-client';
 import type { PipelineResponse } from '@azure/core-rest-pipeline';
+import { modelPropertiesOf } from './sharedMappers';
 
 // The library's deserialiser never refuses a body: a text where a record belongs leaves no data, a list becomes a
 // record of its indexes and a date it cannot read becomes null. A success answer whose body is not the
@@ -13,13 +14,6 @@ export class ResponseDecodeError extends Error {
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'list' : typeof value;
-}
-
-function modelPropertiesOf(mapper: Mapper, models: Record<string, unknown>): Record<string, Mapper> {
-  if (mapper.type.name !== 'Composite') return {};
-  if (mapper.type.modelProperties) return mapper.type.modelProperties;
-  const named = mapper.type.className ? (models[mapper.type.className] as Mapper | undefined) : undefined;
-  return named && named.type.name === 'Composite' ? (named.type.modelProperties ?? {}) : {};
 }
 
 /** Why a decoded JSON value is not of the mapper's shape; undefined when it is. */

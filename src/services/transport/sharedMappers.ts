@@ -64,6 +64,14 @@ export const clientIdHeader: OperationParameter = {
   mapper: { serializedName: 'ClientID', type: { name: 'String' } },
 };
 
+/** The fields of a composite mapper, its own or those of the named model it refers to; none for other kinds. */
+export function modelPropertiesOf(mapper: Mapper, models: Record<string, unknown>): Record<string, Mapper> {
+  if (mapper.type.name !== 'Composite') return {};
+  if (mapper.type.modelProperties) return mapper.type.modelProperties;
+  const named = mapper.type.className ? (models[mapper.type.className] as Mapper | undefined) : undefined;
+  return named && named.type.name === 'Composite' ? (named.type.modelProperties ?? {}) : {};
+}
+
 export function compositeMapper(className: string, modelProperties: Record<string, Mapper>): CompositeMapper {
   return { type: { name: 'Composite', className, modelProperties } };
 }
