@@ -113,6 +113,33 @@ test.describe('track drink', () => {
     });
   });
 
+  test('a refused recording brings the composer back with one status-code alert', async ({ page }) => {
+    await openTrackDrink(page);
+    await page.route(`**/tracking/v1/activity/${TODAY}`, (route) =>
+      ['PUT', 'POST'].includes(route.request().method())
+        ? route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' })
+        : route.fallback(),
+    );
+    const counter = drinkScreen(page).locator('.drink-counter').first();
+    await iconButton(counter, 'plus').click();
+    await drinkScreen(page).locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
+
+    const alerts = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(alerts).toHaveCount(1);
+    await expect(alerts.first()).toContainText('(Error: 403)');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}/drink/manage$`));
+    await expect(drinkScreen(page).getByLabel('Enter How many')).toHaveValue('1');
+
+    await alerts.first().getByRole('button', { name: 'Dismiss' }).click();
+    await expect(alerts).toHaveCount(0);
+    await page.unrouteAll();
+    await iconButton(drinkScreen(page).locator('ion-header'), 'back-button').click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible();
+    await expect(dayView(page).locator('.drink-details')).toHaveCount(0);
+  });
+
   test('recent drinks record each step at once: +1, +1, -1', async ({ page }) => {
     await openTrackDrink(page);
     await recordComposed(page);

@@ -248,6 +248,11 @@ describe('drink composer', () => {
       const alerts = presentedOverlays('ion-alert');
       expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain('(Error: 503)');
     });
+    // the status-code alert tells of this failure: no second alert over it
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(presentedOverlays('ion-alert').map((a) => a.textContent ?? '')).not.toContainEqual(
+      expect.stringContaining(RECORDING_FAILED_MESSAGE),
+    );
   });
 
   it('leaves its loader at once when a refusal repeats the status code of the last one', async () => {

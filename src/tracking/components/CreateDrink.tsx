@@ -115,21 +115,22 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
 
   // a failed recording must not leave the composer behind its loader: a failing code seen while
   // submitting ends the wait (its alert shows), and a watchdog ends a wait that never hears back
-  const alert = useRememberedStatusCode(
-    watchedCodes(
-      summary.summaryStatusCode,
-      drinks.customDrinkStatusCode,
-      drinks.genericDrinksStatusCode,
-      activity.activityStatusCode,
-    ),
-    [200],
+  const codes = watchedCodes(
+    summary.summaryStatusCode,
+    drinks.customDrinkStatusCode,
+    drinks.genericDrinksStatusCode,
+    activity.activityStatusCode,
   );
+  const alert = useRememberedStatusCode(codes, [200]);
+  const [codesAtSubmit, setCodesAtSubmit] = useState<readonly number[]>([]);
   // a code remembered before the tap is dismissed by the tap, so only a newly remembered one is undismissed
   if (submitting && alert.statusCode !== undefined && !alert.dismissed) setSubmitting(false);
-  // a failure whose status code repeats the last one leaves no new code; the workflow's failure text tells
   else if (submitting && activity.activityError !== '') {
     setSubmitting(false);
-    setRecordingFailed(true);
+    // the failure text and its new code can arrive together, before the alert has taken the code: the alert
+    // will tell of it then; only a failure whose code repeats the last one needs words of its own
+    const newCode = codes.some((code, index) => code !== 200 && code !== codesAtSubmit[index]);
+    if (!newCode) setRecordingFailed(true);
   }
   useEffect(() => {
     if (!submitting) return undefined;
@@ -160,6 +161,7 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
     if (!chosen || !enabled) return;
     if (alert.statusCode !== undefined) alert.dismiss();
     setRecordingFailed(false);
+    setCodesAtSubmit(codes);
     setSubmitting(true);
     setThisWeek();
     activity.submitCreateDrink({
