@@ -104,7 +104,8 @@ export function entryCalories(
   customDrinks: readonly CustomDrinkLike[] | undefined,
 ): number {
   const definition = resolveDrink(entry.drinkId, entry.measureId, categories, customDrinks);
-  const measure = definition?.measures.find((m) => sameId(m.measureId, entry.measureId));
+  // the definition holds only the entry's own measure
+  const measure = definition?.measures[0];
   if (definition && measure) return caloriesForUnits(addUnits(0, definition.abv, measure.litres, quantity));
   return caloriesForUnits(addUnits(0, entry.abv, entry.measure, quantity));
 }
