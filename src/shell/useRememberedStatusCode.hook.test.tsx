@@ -28,6 +28,17 @@ describe('useRememberedStatusCode', () => {
     expect(result.current).toMatchObject({ statusCode: 409, dismissed: false });
   });
 
+  it('does not raise a code that was already failing when the screen opened, only a later change', () => {
+    const { result, rerender } = renderHook(({ codes }) => useRememberedStatusCode(codes), {
+      initialProps: { codes: [403, 200] },
+    });
+    expect(result.current.statusCode).toBeUndefined();
+    rerender({ codes: [403, 200] });
+    expect(result.current.statusCode).toBeUndefined();
+    rerender({ codes: [403, 503] });
+    expect(result.current).toMatchObject({ statusCode: 503, dismissed: false });
+  });
+
   it("takes the export screen's 202 as success when told to", () => {
     const { result, rerender } = renderHook(({ codes }) => useRememberedStatusCode(codes, [200, 204, 202]), {
       initialProps: { codes: [200] },

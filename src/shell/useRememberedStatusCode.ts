@@ -37,7 +37,8 @@ export function useRememberedStatusCode(
     statusCode: undefined,
     dismissed: false,
   });
-  const previous = useRef<readonly (number | undefined)[]>([]);
+  // a code already failing when the screen opens is not a change: only what changes afterwards raises the alert
+  const previous = useRef<readonly (number | undefined)[]>(codes);
   const key = codes.join(',');
   const acceptedKey = accepted.join(',');
 
