@@ -25,6 +25,9 @@ export function decodeJwtClaims(token: string): Claims {
 
 /** JSON text of an error for log lines: its name and message, since Error objects stringify as "{}". */
 export function errorJson(error: unknown): string {
+  // a parse error quotes the text it failed on, which here is a token or a token response: keep it out of logs
+  if (error instanceof SyntaxError)
+    return JSON.stringify({ name: error.name, message: 'the text is not valid JSON' });
   if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
   try {
     return JSON.stringify(error) ?? String(error);
