@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+import { contentSecurityPolicy } from '../src/core/buildSettings.ts';
 import { identityBaseUrl, type ServerConfig } from './config.ts';
 
 export interface AppServer {
@@ -24,25 +25,14 @@ export function viteEnvFor(config: ServerConfig): Record<string, string> {
   };
 }
 
+/** The web build's policy, plus what only a response header can carry: no framing of the app by anyone. */
 export function appCsp(config: ServerConfig): string {
-  const api = originOf(config.api.origin);
-  const identity = originOf(config.identity.origin);
-  const selfAssessment = originOf(config.selfAssessment.origin);
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    // Ionic sets styles from script (style attributes and constructed sheets); scripts stay strict
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self' data:",
-    `connect-src 'self' ${api} ${identity}`,
-    `frame-src ${selfAssessment}`,
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    `form-action 'self' ${identity}`,
-    "frame-ancestors 'none'",
-  ].join('; ');
+  const policy = contentSecurityPolicy({
+    api: originOf(config.api.origin),
+    identity: originOf(config.identity.origin),
+    selfAssessment: originOf(config.selfAssessment.origin),
+  });
+  return `${policy}; frame-ancestors 'none'`;
 }
 
 export async function startDistServer(config: ServerConfig, distDir: string): Promise<AppServer> {

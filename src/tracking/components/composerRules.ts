@@ -1,6 +1,6 @@
 // The drink composer's choice rules: starting choice, the three taps, the figures and the footer's enable rule.
 // The composer holds indexes into the shown (possibly doubled) lists; everything recorded uses catalogue indexes.
-import { addUnits, entryCalories } from '../../core/rules';
+import { addUnits, entryCalories, sameId } from '../../core/rules';
 import type {
   DerivedDrink,
   Drink,
@@ -43,8 +43,6 @@ export interface ChosenDrink {
   size: DrinkMeasure | undefined;
   options: SelectedDrinkOptions;
 }
-
-const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /** The choice mapped back to the catalogue's own lists, with what it points at. */
 export function chosenDrink(
