@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestStatus } from '../core/enums';
 import { addUnits, caloriesForUnits } from '../core/rules';
 import { summaryActions } from '../progress/summarySlice';
 import type { ServiceResult } from '../services/transport/serviceResult';
@@ -53,20 +54,47 @@ afterEach(() => {
 });
 
 describe('loading a day', () => {
-  it('drops a second day request while the first is still waiting', async () => {
+  const page = (activity: ActivityDrink[]): ServiceResult<ActivityDayPagedList> => ({
+    status: 200,
+    data: { page: 1, totalResults: activity.length, activity },
+  });
+
+  it('drops a second request of the same day while the first waits, never one of another day', async () => {
     const { store, tracking } = storeWithFakes();
     const first = deferred<ServiceResult<ActivityDayPagedList>>();
     tracking.fetchActivityByDay.mockReturnValueOnce(first.promise);
 
     store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
+    store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
     store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-02' }));
-    first.resolve({ status: 200, data: { page: 1, totalResults: 1, activity: [lagerPints] } });
+    await settle();
+    expect(store.getState().activity.dayLoads).toEqual({
+      '2024-03-01': RequestStatus.Loading,
+      '2024-03-02': RequestStatus.Succeeded,
+    });
+    first.resolve(page([lagerPints]));
     await settle();
 
-    expect(tracking.fetchActivityByDay).toHaveBeenCalledTimes(1);
-    expect(tracking.fetchActivityByDay.mock.calls[0]?.[0]).toBe('2024-03-01');
-    expect(Object.keys(store.getState().activity.activities)).toEqual(['2024-03-01']);
+    expect(tracking.fetchActivityByDay.mock.calls.map(([date]) => date)).toEqual([
+      '2024-03-01',
+      '2024-03-02',
+    ]);
     expect(store.getState().activity.activities['2024-03-01']?.results).toEqual([lagerPints]);
+    expect(store.getState().activity.activities['2024-03-02']?.results).toEqual([]);
+  });
+
+  it('a failed load marks only its own day failed, and a reset lets every day load again', async () => {
+    const { store, tracking } = storeWithFakes();
+    tracking.fetchActivityByDay.mockResolvedValueOnce({ status: 503 });
+    store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-01' }));
+    store.dispatch(activityActions.fetchActivityByDay({ date: '2024-03-02' }));
+    await settle();
+    expect(store.getState().activity.dayLoads).toEqual({
+      '2024-03-01': RequestStatus.Failed,
+      '2024-03-02': RequestStatus.Succeeded,
+    });
+    store.dispatch(activityActions.resetActivities());
+    expect(store.getState().activity.dayLoads).toEqual({});
   });
 });
 
@@ -288,13 +316,60 @@ describe('recording a previous entry again', () => {
     store.dispatch(tap(2));
     await settle();
 
-    // the first line was rolled back, so the second step finds no line and creates it
+    // the first line was rolled back, so the second step finds no line and creates it with its own one drink,
+    // not the counter's 2, which counts the refused step too
     expect(tracking.setActivity.mock.calls).toEqual([
       [DAY, LAGER_ID, PINT_ID, 1],
-      [DAY, LAGER_ID, PINT_ID, 2],
+      [DAY, LAGER_ID, PINT_ID, 1],
     ]);
     expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
-    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 2 }]);
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 1 }]);
+  });
+
+  it('a step down after a refused step up records nothing and leaves no empty line', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.setActivity.mockResolvedValueOnce({ status: 500 });
+    store.dispatch(tap(1));
+    store.dispatch(tap(0, -1));
+    await settle();
+
+    expect(tracking.setActivity).toHaveBeenCalledTimes(1);
+    expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([]);
+  });
+
+  it('a day whose lines were never read is loaded first, so a drink it holds is adjusted', async () => {
+    const { store, tracking } = storeWithFakes();
+    tracking.fetchActivityByDay.mockResolvedValueOnce({
+      status: 200,
+      data: { page: 1, totalResults: 1, activity: [lagerPints] },
+    });
+    store.dispatch(tap(1));
+    await settle();
+
+    expect(tracking.fetchActivityByDay).toHaveBeenCalledWith(DAY, undefined, undefined);
+    expect(tracking.setActivity).not.toHaveBeenCalled();
+    expect(tracking.modifyActivityByDay).toHaveBeenCalledWith(DAY, {
+      drinkId: LAGER_ID,
+      measureId: PINT_ID,
+      quantityAdjustment: 1,
+    });
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 3 }]);
+  });
+
+  it('records nothing when the day cannot be loaded, and the queue goes on', async () => {
+    const { store, tracking } = storeWithFakes();
+    tracking.fetchActivityByDay.mockResolvedValueOnce({ status: 502 });
+    store.dispatch(tap(1));
+    store.dispatch(tap(2));
+    await settle();
+
+    expect(tracking.fetchActivityByDay).toHaveBeenCalledTimes(2);
+    // only the second step, once the day could be read
+    expect(tracking.setActivity.mock.calls).toEqual([[DAY, LAGER_ID, PINT_ID, 1]]);
+    expect(store.getState().summary.activitySummaryDays).toEqual([
+      { date: DAY, drinks: 1, units: addUnits(0, 4, 0.568, 1) },
+    ]);
   });
 
   it('removes the drink-free mark first; when that is refused, nothing is recorded', async () => {
@@ -461,7 +536,7 @@ describe('recording a composed drink', () => {
       expect(activity.error).toBe(SUBMIT_CREATE_DRINK_FAILED_MESSAGE);
       expect(activity.createDrinkSubmitted).toBe(false);
       expect(fakes.typesSeen()).not.toContain('summary/updateSummary');
-      expect(activity.activities[DAY]).toBeUndefined();
+      expect(activity.activities[DAY]?.results).toEqual([]);
       expect(summary.activitySummaryDays[0]?.units).toBe(0);
 
       // the watcher still takes the next composed drink
@@ -470,6 +545,62 @@ describe('recording a composed drink', () => {
       expect(fakes.store.getState().activity.createDrinkSubmitted).toBe(true);
     },
   );
+
+  describe('on a day whose lines the store has not read', () => {
+    const held = (activity: ActivityDrink[]): ServiceResult<ActivityDayPagedList> => ({
+      status: 200,
+      data: { page: 1, totalResults: activity.length, activity },
+    });
+
+    it('loads the day first and adjusts the line the service holds, never replacing it', async () => {
+      const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue }));
+      tracking.fetchActivityByDay.mockResolvedValueOnce(held([lagerPints]));
+      store.dispatch(compose());
+      await settle();
+
+      expect(tracking.setActivity).not.toHaveBeenCalled();
+      expect(tracking.modifyActivityByDay).toHaveBeenCalledWith(DAY, {
+        drinkId: LAGER_ID,
+        measureId: PINT_ID,
+        quantityAdjustment: 2,
+      });
+      expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 4 }]);
+      expect(store.getState().activity.createDrinkSubmitted).toBe(true);
+    });
+
+    it('waits for a load of the day already under way instead of sending a second one', async () => {
+      const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue }));
+      const slow = deferred<ServiceResult<ActivityDayPagedList>>();
+      tracking.fetchActivityByDay.mockReturnValueOnce(slow.promise);
+      store.dispatch(activityActions.fetchActivityByDay({ date: DAY }));
+      store.dispatch(compose());
+      await settle();
+      expect(tracking.setActivity).not.toHaveBeenCalled();
+      expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+
+      slow.resolve(held([lagerPints]));
+      await settle();
+      expect(tracking.fetchActivityByDay).toHaveBeenCalledTimes(1);
+      expect(tracking.setActivity).not.toHaveBeenCalled();
+      expect(store.getState().activity.activities[DAY]?.results).toEqual([{ ...lagerPints, quantity: 4 }]);
+    });
+
+    it('records nothing when the day cannot be loaded, and says so', async () => {
+      const { store, tracking } = storeWithFakes(
+        preloaded({ categories: catalogue, summaryDays: [{ date: DAY, drinks: 2, units: 4.544 }] }),
+      );
+      tracking.fetchActivityByDay.mockResolvedValueOnce({ status: 500 });
+      store.dispatch(compose());
+      await settle();
+
+      expect(tracking.setActivity).not.toHaveBeenCalled();
+      expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+      const { activity, summary } = store.getState();
+      expect(activity).toMatchObject({ error: SUBMIT_CREATE_DRINK_FAILED_MESSAGE, statusCode: 500 });
+      expect(activity.createDrinkSubmitted).toBe(false);
+      expect(summary.activitySummaryDays).toEqual([{ date: DAY, drinks: 2, units: 4.544 }]);
+    });
+  });
 
   it('an index outside the catalogue fails without a call', async () => {
     const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue }));

@@ -1,9 +1,10 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
-import { all, call, put, select } from 'redux-saga/effects';
+import { all, call, put, select, take } from 'redux-saga/effects';
+import { RequestStatus } from '../core/enums';
 import { failurePayload } from '../core/failure';
 import { addUnits, sameId } from '../core/rules';
-import { every, leading, queued, type Watcher } from '../core/store/watchModes';
+import { every, leading, leadingPerKey, queued, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import {
   selectIsDrinkFreeDay,
@@ -29,8 +30,8 @@ import {
   type SetActivityPayload,
   type SubmitCreateDrinkPayload,
 } from './activitySlice';
-import { selectDayActivities } from './activitySelectors';
-import { putAndAwait } from './awaitOutcome';
+import { selectDayActivities, selectDayLoadStatus } from './activitySelectors';
+import { putAndAwait, putAndAwaitMatch } from './awaitOutcome';
 import { createCustomDrink } from './customDrinksSagas';
 import { selectCustomDrinkTypes } from './customDrinksSelectors';
 import { selectGenericDrinkCategories } from './genericDrinksSelectors';
@@ -60,7 +61,7 @@ export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByD
   } else {
     const failure = failureFromResult(result, 'fetchActivityByDayFailed');
     loggedFailure(failure, 'fetchActivityByDay failed');
-    yield put(activityActions.fetchActivityByDayFailed(failure));
+    yield put(activityActions.fetchActivityByDayFailed({ date, ...failure }));
   }
 }
 
@@ -132,12 +133,39 @@ interface DayReadings {
   units: number;
 }
 
-function* readDay(date: string): SagaIterator<DayReadings> {
-  const day: DayActivities | undefined = yield select(selectDayActivities, date);
+const dayLoadEnded =
+  (date: string) =>
+  (action: Action): boolean =>
+    (activityActions.fetchActivityByDaySucceeded.match(action) ||
+      activityActions.fetchActivityByDayFailed.match(action)) &&
+    action.payload.date === date;
+
+/**
+ * The day's lines as the service holds them, loaded first when the store has not read them; a load of the day
+ * already under way is awaited, not repeated. Undefined when they could not be loaded: nothing may be recorded
+ * then, because a new line goes to the service as an absolute quantity that replaces one it has not seen.
+ */
+function* knownDayLines(date: string): SagaIterator<ActivityDrink[] | undefined> {
+  const held: DayActivities | undefined = yield select(selectDayActivities, date);
+  if (held?.hasLoaded) return held.results;
+  const load: RequestStatus | undefined = yield select(selectDayLoadStatus, date);
+  const outcome: Action =
+    load === RequestStatus.Loading
+      ? yield take(dayLoadEnded(date))
+      : yield* putAndAwaitMatch(activityActions.fetchActivityByDay({ date }), dayLoadEnded(date));
+  if (!activityActions.fetchActivityByDaySucceeded.match(outcome)) return undefined;
+  const loaded: DayActivities | undefined = yield select(selectDayActivities, date);
+  return loaded?.results ?? [];
+}
+
+/** The day's known lines and totals, or undefined when its lines could not be loaded. */
+function* readDay(date: string): SagaIterator<DayReadings | undefined> {
+  const lines: ActivityDrink[] | undefined = yield* knownDayLines(date);
+  if (!lines) return undefined;
   const isDrinkFree: boolean = yield select(selectIsDrinkFreeDay, date);
   const drinks: number = yield select(selectNumberOfDrinksForDay, date);
   const units: number = yield select(selectUnitsForDay, date);
-  return { lines: day?.results ?? [], isDrinkFree, drinks, units };
+  return { lines, isDrinkFree, drinks, units };
 }
 
 /** Removes a day's drink-free mark and answers whether the service confirmed it. */
@@ -193,7 +221,12 @@ export function* submitCreateDrinkWorker(action: PayloadAction<SubmitCreateDrink
   );
   try {
     const { date, selectedDrinkOptions, drinkQuantity, drinkName, alcoholPercentage } = action.payload;
-    const { lines, isDrinkFree, drinks, units } = yield* readDay(date);
+    const day: DayReadings | undefined = yield* readDay(date);
+    if (!day) {
+      yield fail;
+      return;
+    }
+    const { lines, isDrinkFree, drinks, units } = day;
     const categories: GenericDrinkCategory[] = yield select(selectGenericDrinkCategories);
     const customDrinks: DerivedDrink[] = yield select(selectCustomDrinkTypes);
 
@@ -285,8 +318,14 @@ export function* submitCreateDrinkWorker(action: PayloadAction<SubmitCreateDrink
 export function* setActivityFromPreviousEntriesWorker(
   action: PayloadAction<SetActivityFromPreviousEntriesPayload>,
 ): SagaIterator {
-  const { date, drink, quantity, quantityAdjustment } = action.payload;
-  const { lines, isDrinkFree, drinks, units } = yield* readDay(date);
+  const { date, drink, quantityAdjustment } = action.payload;
+  const day: DayReadings | undefined = yield* readDay(date);
+  if (!day) return;
+  const { lines, isDrinkFree, drinks, units } = day;
+  const existing = findLine(lines, drink.drinkId, drink.measureId);
+  // Without a line on the day the step itself is the new line's quantity. The counter's value can be ahead of
+  // the day after a refused step was rolled back, and a step down then has nothing to take a drink from.
+  if (!existing && quantityAdjustment <= 0) return;
   if (isDrinkFree && !(yield* clearDrinkFreeMark(date))) return;
 
   yield put(
@@ -300,7 +339,7 @@ export function* setActivityFromPreviousEntriesWorker(
   );
   yield* recordLine(
     date,
-    findLine(lines, drink.drinkId, drink.measureId),
+    existing,
     {
       drinkId: drink.drinkId,
       measureId: drink.measureId,
@@ -308,14 +347,19 @@ export function* setActivityFromPreviousEntriesWorker(
       abv: drink.abv,
       measure: drink.measure,
       caloriesPer100Ml: drink.caloriesPer100Ml,
-      quantity,
+      quantity: quantityAdjustment,
     },
     quantityAdjustment,
   );
 }
 
 export const activityWatchers: Watcher[] = [
-  leading(activityActions.fetchActivityByDay.type, fetchActivityByDayWorker),
+  // one load at a time per day: a second load of the same day is dropped, a load of another day is not
+  leadingPerKey(
+    activityActions.fetchActivityByDay.type,
+    (action: PayloadAction<FetchActivityByDayPayload>) => action.payload.date,
+    fetchActivityByDayWorker,
+  ),
   leading(activityActions.removeAllActivitiesByDay.type, removeAllActivitiesByDayWorker),
   leading(activityActions.setActivity.type, setActivityWorker),
   // every tap on a counter sends its own request; the local quantity is already right

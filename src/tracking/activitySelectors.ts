@@ -1,4 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
+import type { RequestStatus } from '../core/enums';
 import { entryCalories, measureTitleFor } from '../core/rules';
 import type { ActivityDrink } from '../services/tracking/trackingModels';
 import type { ActivityState, DayActivities } from './activitySlice';
@@ -48,3 +49,7 @@ export const selectTotalCaloriesForDay = createSelector(
         )
       : 0,
 );
+
+/** State of the last load of the day's lines; undefined when none was asked for since the last reset. */
+export const selectDayLoadStatus = (state: ActivityRoot, date: string): RequestStatus | undefined =>
+  state.activity.dayLoads[date];

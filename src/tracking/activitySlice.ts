@@ -17,6 +17,11 @@ export interface ActivityState {
   /** Last confirmed lines per wire date; the rollback target of a refused change. */
   previousActivities: ActivitiesByDate;
   status: RequestStatus;
+  /**
+   * State of the last load of each day's lines. The slice-wide status and code follow every answer of any day;
+   * whether a day can be loaded again, or is being loaded, is a question about that day only.
+   */
+  dayLoads: Record<string, RequestStatus>;
   error: string;
   createDrinkSubmitted: boolean;
   statusCode: number;
@@ -26,6 +31,7 @@ export const initialActivityState: ActivityState = {
   activities: {},
   previousActivities: {},
   status: RequestStatus.Idle,
+  dayLoads: {},
   error: '',
   createDrinkSubmitted: false,
   statusCode: 200,
@@ -136,19 +142,23 @@ export const activitySlice = createSlice({
     resetActivities(state) {
       state.status = RequestStatus.Idle;
       state.activities = {};
+      state.dayLoads = {};
     },
-    fetchActivityByDay(state, _action: PayloadAction<FetchActivityByDayPayload>) {
+    fetchActivityByDay(state, action: PayloadAction<FetchActivityByDayPayload>) {
       state.status = RequestStatus.Loading;
+      state.dayLoads[action.payload.date] = RequestStatus.Loading;
     },
     fetchActivityByDaySucceeded(state, action: PayloadAction<FetchActivityByDaySucceededPayload>) {
       const { date, results, statusCode } = action.payload;
       state.activities[date] = { hasLoaded: true, results: [...results] };
       state.previousActivities[date] = { hasLoaded: true, results: [...results] };
       state.status = RequestStatus.Succeeded;
+      state.dayLoads[date] = RequestStatus.Succeeded;
       state.statusCode = statusCode;
     },
-    fetchActivityByDayFailed(state, action: PayloadAction<FailurePayload>) {
+    fetchActivityByDayFailed(state, action: PayloadAction<DayFailurePayload>) {
       state.status = RequestStatus.Failed;
+      state.dayLoads[action.payload.date] = RequestStatus.Failed;
       state.statusCode = action.payload.statusCode;
     },
     setActivity(state, action: PayloadAction<SetActivityPayload>) {

@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import {
   selectActivitiesForDay,
+  selectDayLoadStatus,
   selectTotalCaloriesForDay,
   type ActivityRoot,
   type DayActivitiesForDisplay,
@@ -36,6 +37,7 @@ export function useActivityFacade() {
     (date: string): DayActivitiesForDisplay => selectActivitiesForDay(source, date),
     [source],
   );
+  const getDayLoadStatus = useCallback((date: string) => selectDayLoadStatus(source, date), [source]);
   const getTotalCaloriesForDay = useCallback(
     (date: string): number => selectTotalCaloriesForDay(source, date),
     [source],
@@ -67,6 +69,8 @@ export function useActivityFacade() {
     activityError: activity.error,
     activityStatusCode: activity.statusCode,
     getActivitiesForDay,
+    /** State of the last load of the day's lines (undefined: none asked for since the last reset). */
+    getDayLoadStatus,
     getTotalCaloriesForDay,
     ...operations,
   };

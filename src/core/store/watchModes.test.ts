@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WatcherGroups } from './rootSaga';
 import type { AppServices } from './services';
 import { createAppStore } from './store';
-import { debounced, every, latest, leading, queued, type Watcher } from './watchModes';
+import { debounced, every, latest, leading, leadingPerKey, queued, type Watcher } from './watchModes';
 
 type Tagged = Action<string> & { payload: number };
 const tagged = (type: string, payload: number): Tagged => ({ type, payload });
@@ -53,6 +53,24 @@ describe('watch modes', () => {
     store.dispatch(tagged('t/go', 3));
     await vi.advanceTimersByTimeAsync(100);
     expect(log).toEqual(['start 1', 'end 1', 'start 3', 'end 3']);
+  });
+
+  it('leading per key drops an action only while a run of the same key is in progress', async () => {
+    const log: string[] = [];
+    // odd and even payloads are two keys
+    const watcher = leadingPerKey(
+      't/go',
+      (action: Tagged) => String(action.payload % 2),
+      timedWorker(log, 100),
+    );
+    const store = storeWith({ groups: [{ name: 'g', watchers: [watcher] }] });
+    store.dispatch(tagged('t/go', 1));
+    store.dispatch(tagged('t/go', 2));
+    store.dispatch(tagged('t/go', 3));
+    await vi.advanceTimersByTimeAsync(100);
+    store.dispatch(tagged('t/go', 5));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(['start 1', 'start 2', 'end 1', 'end 2', 'start 5', 'end 5']);
   });
 
   it('every lets runs overlap', async () => {

@@ -28,6 +28,11 @@ export interface Watcher {
   readonly mode: WatchMode;
   readonly pattern: ActionTypes;
   readonly worker: Worker;
+  /**
+   * Leading mode only: runs are told apart by this key, so an action is dropped only while a run of the same
+   * key is in progress (a load of one day never drops the load of another).
+   */
+  readonly keyOf?: (action: never) => string;
 }
 
 const make =
@@ -36,6 +41,12 @@ const make =
 
 /** A run starts only when none of this watcher is in progress; actions meanwhile are dropped, not queued. */
 export const leading = make('leading');
+/** As `leading`, but one run at a time per key: actions of other keys start runs of their own. */
+export const leadingPerKey = <A extends Action>(
+  pattern: ActionTypes,
+  keyOf: (action: A) => string,
+  worker: (action: A) => SagaIterator,
+): Watcher => ({ mode: 'leading', pattern, worker, keyOf });
 /** Each action starts its own run; runs overlap. */
 export const every = make('every');
 /** Each action starts a run and cancels the one still in progress. */
@@ -60,13 +71,37 @@ function* runQueued(pattern: ActionTypes, worker: RunnableWorker): SagaIterator 
   }
 }
 
+function* runLeadingPerKey(
+  pattern: ActionTypes,
+  keyOf: (action: Action) => string,
+  worker: RunnableWorker,
+): SagaIterator {
+  const running = new Set<string>();
+  function* runOnce(key: string, action: Action): SagaIterator {
+    try {
+      yield call(worker, action);
+    } finally {
+      running.delete(key);
+    }
+  }
+  while (true) {
+    const action: Action = yield take(patternOf(pattern));
+    const key = keyOf(action);
+    if (running.has(key)) continue;
+    running.add(key);
+    yield fork(runOnce, key, action);
+  }
+}
+
 /** The effect that starts one watcher as a child of the running saga; it runs until cancelled or failed. */
 export function watcherEffect(watcher: Watcher): ForkEffect {
   const pattern = patternOf(watcher.pattern);
   const worker = watcher.worker as unknown as RunnableWorker;
   switch (watcher.mode) {
     case 'leading':
-      return takeLeading(pattern, worker);
+      return watcher.keyOf
+        ? fork(runLeadingPerKey, watcher.pattern, watcher.keyOf as (action: Action) => string, worker)
+        : takeLeading(pattern, worker);
     case 'every':
       return takeEvery(pattern, worker);
     case 'latest':

@@ -26,9 +26,10 @@ export function AddRecent({ date, onCreateDrink, setSelectedProgressRange }: Add
   const { t } = useTranslation();
   const { previousDrinkEntries, isFetchingPreviousEntries, fetchPreviousDrinks, updatePreviousItemQuantity } =
     useDrinksFacade();
-  const { setActivityFromPreviousEntries } = useActivityFacade();
+  const { setActivityFromPreviousEntries, activityStatusCode } = useActivityFacade();
   const { summaryStatusCode, fetchActivitySummaryForCurrentMonthAndPrevious } = useSummaryFacade();
-  const alert = useRememberedStatusCode([summaryStatusCode]);
+  // the activity code too: a step is not recorded when the day's drinks cannot be read or it is refused
+  const alert = useRememberedStatusCode([summaryStatusCode, activityStatusCode]);
   const setThisWeek = useSetThisWeekRange(setSelectedProgressRange);
 
   // mounted each time the choice is chosen, so the list (and every stepper) starts afresh each time

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RiskBand } from '../../core/enums';
+import { RequestStatus, RiskBand } from '../../core/enums';
 import {
   isNextMonthDisabled,
   monthViewAt,
@@ -93,15 +93,14 @@ describe('day loading rule', () => {
     drinks: 0,
     entriesLoaded: false,
     monthLoaded: true,
-    activityStatusCode: 200,
-    activityLoading: false,
+    entriesLoad: undefined,
   };
   it.each([
     { name: 'a day without drinks never loads entries', change: {}, loading: false, fetch: false },
     { name: 'drinks not yet loaded are fetched', change: { drinks: 2 }, loading: true, fetch: true },
     {
       name: 'a fetch on its way is not repeated',
-      change: { drinks: 2, activityLoading: true },
+      change: { drinks: 2, entriesLoad: RequestStatus.Loading },
       loading: true,
       fetch: false,
     },
@@ -112,16 +111,10 @@ describe('day loading rule', () => {
       fetch: false,
     },
     {
-      name: 'a failed entry load ends the loading',
-      change: { drinks: 2, activityStatusCode: 500 },
+      name: 'a failed load of this day ends the loading',
+      change: { drinks: 2, entriesLoad: RequestStatus.Failed },
       loading: false,
       fetch: false,
-    },
-    {
-      name: 'a 204 counts as fine',
-      change: { drinks: 1, activityStatusCode: 204 },
-      loading: true,
-      fetch: true,
     },
     { name: 'the month still loading', change: { monthLoaded: false }, loading: true, fetch: false },
   ])('$name', ({ change, loading, fetch }) => {

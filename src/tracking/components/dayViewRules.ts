@@ -1,5 +1,5 @@
 // Rules of the track day view: what shows, what is enabled, what loads.
-import { RiskBand } from '../../core/enums';
+import { RequestStatus, RiskBand } from '../../core/enums';
 import { addUnits, isHeavyDayFigure, roundHalfUp } from '../../core/rules';
 
 export interface DayFacts {
@@ -40,8 +40,8 @@ export interface LoadingInputs {
   drinks: number;
   entriesLoaded: boolean;
   monthLoaded: boolean;
-  activityStatusCode: number;
-  activityLoading: boolean;
+  /** state of the last load of this day's entries (undefined: none asked for) */
+  entriesLoad: RequestStatus | undefined;
 }
 
 export interface LoadingDecision {
@@ -49,17 +49,21 @@ export interface LoadingDecision {
   fetchEntries: boolean;
 }
 
-/** A day with drinks loads its entries once; a failed entry load ends the loading so the day shows what it has. */
+/**
+ * A day with drinks loads its entries once; a failed load of this day ends the loading so the day shows what it
+ * has. Only this day's load counts: a refusal or a failed load elsewhere never stops a day from loading.
+ */
 export function dayLoading({
   drinks,
   entriesLoaded,
   monthLoaded,
-  activityStatusCode,
-  activityLoading,
+  entriesLoad,
 }: LoadingInputs): LoadingDecision {
-  const needsEntries =
-    drinks > 0 && !entriesLoaded && (activityStatusCode === 200 || activityStatusCode === 204);
-  return { loading: !monthLoaded || needsEntries, fetchEntries: needsEntries && !activityLoading };
+  const needsEntries = drinks > 0 && !entriesLoaded && entriesLoad !== RequestStatus.Failed;
+  return {
+    loading: !monthLoaded || needsEntries,
+    fetchEntries: needsEntries && entriesLoad !== RequestStatus.Loading,
+  };
 }
 
 export interface StepEntry {

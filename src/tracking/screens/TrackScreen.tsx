@@ -10,7 +10,7 @@ import {
 import { useParams, useLocation } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { addDays } from 'date-fns';
-import { IconSize, RequestStatus } from '../../core/enums';
+import { IconSize } from '../../core/enums';
 import { formatDayLong, isWireDate, toDate, todayWireDate, toWireDate } from '../../core/dates';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
@@ -107,8 +107,7 @@ function TrackDay({ date }: { date: string }) {
     drinks,
     entriesLoaded: dayActivities.hasLoaded,
     monthLoaded: summary.loadedCurrentAndPreviousMonthSummary,
-    activityStatusCode: activity.activityStatusCode,
-    activityLoading: activity.activityStatus === RequestStatus.Loading,
+    entriesLoad: activity.getDayLoadStatus(date),
   });
   const { fetchActivityByDate } = activity;
   useEffect(() => {
