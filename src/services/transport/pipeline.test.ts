@@ -64,6 +64,19 @@ describe('retry timing rules', () => {
     { status: 500, header: '3', expected: undefined },
     { status: 429, header: 'soon', expected: undefined },
     { status: 429, header: undefined, expected: undefined },
+    // the obsolete date forms a recipient must still read
+    { status: 503, header: 'Thursday, 01-Jan-70 00:00:15 GMT', expected: 5000 },
+    { status: 503, header: 'Thu Jan  1 00:00:15 1970', expected: 5000 },
+    // neither whole seconds nor an HTTP date: as if the header were not there
+    { status: 503, header: '1.5', expected: undefined },
+    { status: 503, header: '-1', expected: undefined },
+    { status: 429, header: '+3', expected: undefined },
+    { status: 429, header: '3 seconds', expected: undefined },
+    { status: 429, header: '', expected: undefined },
+    { status: 503, header: '2024-03-20T12:00:00Z', expected: undefined },
+    { status: 503, header: 'Thu, 32 Jan 1970 00:00:15 GMT', expected: undefined },
+    { status: 503, header: 'Thu, 01 Jan 1970 24:00:15 GMT', expected: undefined },
+    { status: 503, header: 'Thu, 01 Jan 1970 00:00:15 CET', expected: undefined },
   ])('Retry-After $header on $status waits $expected ms', ({ status, header, expected }) => {
     expect(retryAfterInMs(status, header, 10_000)).toBe(expected);
   });
@@ -111,6 +124,15 @@ describe('retry strategies', () => {
       expected,
     );
   });
+
+  it.each(['1.5', '-1', 'garbage'])(
+    'backs a 503 with Retry-After %s off exponentially, as one without the header',
+    (retryAfter) => {
+      const response = answer(503, { 'Retry-After': retryAfter });
+      expect(throttlingStrategy().retry({ retryCount: 1, response })).toEqual({ skipStrategy: true });
+      expect(pinned(0).retry({ retryCount: 1, response })).toEqual({ retryAfterInMs: 1000 });
+    },
+  );
 
   it('leaves a 503 that says how long to wait to the throttling strategy', () => {
     const response = answer(503, { 'Retry-After': '3600' });

@@ -34,7 +34,50 @@ export function jitteredRetryDelay(nominal: number, random: () => number): numbe
   return nominal / 2 + random() * (nominal / 2);
 }
 
-/** The wait that a 429 or 503 asks for through "Retry-After" (seconds or an HTTP date); absent otherwise. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const MONTH = `(?<month>${MONTHS.join('|')})`;
+const DAY_NAME = '(?:Mon|Tue|Wed|Thu|Fri|Sat|Sun)';
+const LONG_DAY_NAME = '(?:Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)';
+const TIME = '(?<hour>\\d{2}):(?<minute>\\d{2}):(?<second>\\d{2})';
+
+// the preferred form, then the two obsolete ones that recipients must still read (RFC 9110, 5.6.7)
+const HTTP_DATE_FORMS = [
+  new RegExp(`^${DAY_NAME}, (?<day>\\d{2}) ${MONTH} (?<year>\\d{4}) ${TIME} GMT$`),
+  new RegExp(`^${LONG_DAY_NAME}, (?<day>\\d{2})-${MONTH}-(?<shortYear>\\d{2}) ${TIME} GMT$`),
+  new RegExp(`^${DAY_NAME} ${MONTH} (?<day>[ \\d]\\d) ${TIME} (?<year>\\d{4})$`),
+];
+
+/** A two-digit year more than 50 years ahead is of the century before. */
+function fullYear(shortYear: number, now: number): number {
+  const thisYear = new Date(now).getUTCFullYear();
+  const year = Math.floor(thisYear / 100) * 100 + shortYear;
+  return year > thisYear + 50 ? year - 100 : year;
+}
+
+/** Milliseconds since the epoch of an HTTP date in any of its three forms; undefined for any other text. */
+function parseHttpDate(text: string, now: number): number | undefined {
+  const fields = HTTP_DATE_FORMS.map((form) => form.exec(text)?.groups).find((groups) => groups);
+  if (!fields) return undefined;
+  const [day, hour, minute, second] = [fields.day, fields.hour, fields.minute, fields.second].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (hour > 23 || minute > 59 || second > 60) return undefined;
+  const year = fields.year ? Number(fields.year) : fullYear(Number(fields.shortYear), now);
+  const date = new Date(0);
+  date.setUTCFullYear(year, MONTHS.indexOf(fields.month ?? ''), day);
+  // the 31st of a 30-day month rolls over into the next; such a date is not one
+  if (date.getUTCDate() !== day) return undefined;
+  return date.getTime() + ((hour * 60 + minute) * 60 + second) * 1000;
+}
+
+/**
+ * The wait that a 429 or 503 asks for through "Retry-After" (whole seconds or an HTTP date); absent otherwise.
+ * Any other text counts as no header at all: a lenient date parser reads "1.5" as a day in 2001, which would
+ * resend at once instead of backing off.
+ */
 export function retryAfterInMs(
   status: number,
   retryAfter: string | undefined,
@@ -43,8 +86,8 @@ export function retryAfterInMs(
   if ((status !== 429 && status !== 503) || retryAfter === undefined) return undefined;
   const text = retryAfter.trim();
   if (/^\d+$/.test(text)) return Number(text) * 1000;
-  const date = Date.parse(text);
-  return Number.isFinite(date) ? Math.max(0, date - now) : undefined;
+  const date = parseHttpDate(text, now);
+  return date === undefined ? undefined : Math.max(0, date - now);
 }
 
 function retryAfterOf(response: PipelineResponse | undefined): number | undefined {
