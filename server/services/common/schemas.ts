@@ -8,6 +8,13 @@ export const wireDate = { type: 'string', maxLength: 30, format: 'date' } as con
 export const oneLine = (maxLength: number) =>
   ({ type: 'string', maxLength, pattern: ONE_LINE_PATTERN }) as const;
 
+/**
+ * A body the operation may go without. The validator checks an absent body as null, so null is allowed too,
+ * and means the same.
+ */
+export const optionalBody = <P extends Record<string, unknown>>(properties: P) =>
+  ({ type: ['object', 'null'], properties }) as const;
+
 export const pageQuery = {
   page: { type: 'integer', minimum: 1, maximum: MAX_INT, default: 1 },
   resultsPerPage: { type: 'integer', minimum: 0, maximum: 20, default: 20 },

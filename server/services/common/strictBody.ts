@@ -3,7 +3,7 @@
 import type { BadRequestItem } from './errors.ts';
 
 export interface BodySchema {
-  type?: string;
+  type?: string | readonly string[];
   properties?: Record<string, BodySchema>;
   items?: BodySchema;
 }
@@ -11,7 +11,8 @@ export interface BodySchema {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function hasType(value: unknown, type: string): boolean {
+function hasType(value: unknown, type: string | readonly string[]): boolean {
+  if (typeof type !== 'string') return type.some((one) => hasType(value, one));
   switch (type) {
     case 'integer':
     case 'number':
@@ -24,6 +25,8 @@ function hasType(value: unknown, type: string): boolean {
       return Array.isArray(value);
     case 'object':
       return isObject(value);
+    case 'null':
+      return value === null;
     default:
       return true;
   }
@@ -34,7 +37,8 @@ export function bodyTypeIssue(value: unknown, schema: BodySchema, member = ''): 
   if (value === undefined) return undefined;
   if (schema.type && !hasType(value, schema.type)) {
     const name = member || 'body';
-    return { memberNames: [name], errorMessage: `The body field ${name} must be of type ${schema.type}.` };
+    const type = typeof schema.type === 'string' ? schema.type : schema.type.join(' or ');
+    return { memberNames: [name], errorMessage: `The body field ${name} must be of type ${type}.` };
   }
   if (schema.properties && isObject(value)) {
     for (const [key, child] of Object.entries(schema.properties)) {

@@ -54,6 +54,33 @@ export function buildPendingArchive(ctx: ServiceContext, sub: string, exportId: 
   )();
 }
 
+/**
+ * Builds the archive of a pending job. A build that throws ends the job, so the user reads "None" again and may
+ * ask anew; left as "Processing" it would refuse every later request with 409.
+ */
+function finishExport(
+  ctx: ServiceContext,
+  sub: string,
+  exportId: string,
+  log: (error: unknown) => void,
+): void {
+  try {
+    buildPendingArchive(ctx, sub, exportId);
+  } catch (error) {
+    log(error);
+    try {
+      ctx.db.transaction(() =>
+        ctx.db
+          .prepare("DELETE FROM export_jobs WHERE sub = ? AND export_id = ? AND status = 'Processing'")
+          .run(sub, exportId),
+      )();
+    } catch (cleanupError) {
+      // the database itself is failing (or closed by a stop); the next start finds the job and tries again
+      log(cleanupError);
+    }
+  }
+}
+
 /** Starts an export; the archive is built after the answer has gone, as a real service would queue it. */
 export function requestExport(ctx: ServiceContext, sub: string, log: (error: unknown) => void): void {
   const exportId = randomUUID();
@@ -71,13 +98,7 @@ export function requestExport(ctx: ServiceContext, sub: string, log: (error: unk
         .run(sub, exportId, ctx.now().toISOString());
     })
     .immediate();
-  setImmediate(() => {
-    try {
-      buildPendingArchive(ctx, sub, exportId);
-    } catch (error) {
-      log(error);
-    }
-  });
+  setImmediate(() => finishExport(ctx, sub, exportId, log));
 }
 
 /** Jobs left half-done by a stop are finished on start, or they would block new requests for ever. */
@@ -88,13 +109,7 @@ export function resumePendingExports(ctx: ServiceContext, log: (error: unknown) 
     sub: string;
     export_id: string;
   }>;
-  for (const job of pending) {
-    try {
-      buildPendingArchive(ctx, job.sub, job.export_id);
-    } catch (error) {
-      log(error);
-    }
-  }
+  for (const job of pending) finishExport(ctx, job.sub, job.export_id, log);
 }
 
 function signature(secret: string, exportId: string, expires: number): string {

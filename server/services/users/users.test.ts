@@ -211,6 +211,79 @@ describe('data export', () => {
   });
 });
 
+describe('a failed archive build', () => {
+  const database = (config = services.config) => new Database(path.join(config.dataDir, DATABASE_FILE));
+  // a stored record that no longer parses makes the archive build throw
+  const damageAssessments = (sub: string, record: string, config = services.config) => {
+    const db = database(config);
+    db.prepare('UPDATE self_assessments SET record = ? WHERE sub = ?').run(record, sub);
+    db.close();
+  };
+
+  it('ends the export, so that the user can ask again and get it once the data reads again', async () => {
+    const user = await services.user('unlucky');
+    await user.request('POST', '/tools/v1/selfassessment', { riskLevel: 'Low', totalScore: 2 });
+    damageAssessments(user.sub, '{not json');
+
+    expect((await user.request('POST', '/users/v1/data/export')).status).toBe(202);
+    await waitForStatus(user, 'None');
+    expect((await user.request('GET', '/users/v1/data/export/data')).status).toBe(404);
+    expect((await user.request('POST', '/users/v1/data/export')).status).toBe(202);
+    await waitForStatus(user, 'None');
+
+    damageAssessments(user.sub, JSON.stringify({ riskLevel: 'Low', totalScore: 2 }));
+    expect((await user.request('POST', '/users/v1/data/export')).status).toBe(202);
+    await waitForStatus(user, 'Available');
+  });
+
+  it('ends a job left half-done by a stop when it cannot be finished on start', async () => {
+    const config = createTestConfig();
+    let running = await startServices({ config, now: () => now });
+    const authority = running.authority;
+    try {
+      const user = await running.user('unlucky-restart');
+      await user.request('POST', '/tools/v1/selfassessment', { riskLevel: 'Low', totalScore: 2 });
+      await running.stop();
+      damageAssessments(user.sub, '{not json', config);
+      const db = database(config);
+      db.prepare(
+        `INSERT INTO export_jobs (sub, export_id, status, requested_at) VALUES (?, 'half-done', 'Processing', ?)`,
+      ).run(user.sub, now.toISOString());
+      db.close();
+
+      running = await startServices({ config, authority, now: () => now });
+      const again = await running.user('unlucky-restart');
+      expect((await again.request('GET', '/users/v1/data/export/status')).body).toEqual({ Status: 'None' });
+      expect((await again.request('POST', '/users/v1/data/export')).status).toBe(202);
+    } finally {
+      await running.close();
+    }
+  });
+});
+
+describe('optional request bodies', () => {
+  it.each([
+    ['feedback', '/users/v1/feedback', 202],
+    ['a mailing-list subscription', '/users/v1/subscribe/mailinglist', 200],
+    ['an action-plan subscription', '/users/v1/subscribe/dcc/actionplan', 200],
+  ])('accept %s sent without a body', async (_what, route, status) => {
+    const user = await services.user(`bodiless-${status}-${route.length}`);
+    expect((await user.request('POST', route)).status).toBe(status);
+    expect(
+      (await user.request('POST', route, undefined, { 'Content-Type': 'application/json' })).status,
+    ).toBe(status);
+  });
+
+  it('subscribe a user who sent no body with the address of their token', async () => {
+    const user = await services.user('bodiless-subscriber');
+    await user.request('POST', '/users/v1/subscribe/mailinglist');
+    expect((await user.request('GET', '/users/v1/subscribe/status')).body).toEqual({
+      email: user.email,
+      status: 'subscribed',
+    });
+  });
+});
+
 describe('feedback', () => {
   it('accepts feedback with 202 and refuses more than 1000 characters', async () => {
     const user = await services.user('feedback');

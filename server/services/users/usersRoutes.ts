@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { principalOf, type ServiceContext } from '../common/context.ts';
-import { oneLine } from '../common/schemas.ts';
+import { oneLine, optionalBody } from '../common/schemas.ts';
 import { confirmAccountDeletion, startAccountDeletion } from './accountDeletion.ts';
 import { archiveForLink, downloadUrl, exportStatus, requestExport } from './exportJobs.ts';
 
@@ -49,15 +49,12 @@ export function usersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     )();
 
   app.post<{
-    Body: { Email?: string; FirstName?: string; LastName?: string; AddressBook?: string } | undefined;
+    Body: { Email?: string; FirstName?: string; LastName?: string; AddressBook?: string } | null | undefined;
   }>(
     '/subscribe/mailinglist',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { Email: text, FirstName: text, LastName: text, AddressBook: text },
-        },
+        body: optionalBody({ Email: text, FirstName: text, LastName: text, AddressBook: text }),
       },
     },
     async (request, reply) => {
@@ -83,16 +80,15 @@ export function usersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     'tips',
     'ActionPlanUrl',
   ];
-  app.post<{ Body: Record<string, string> | undefined }>(
+  app.post<{ Body: Record<string, string> | null | undefined }>(
     '/subscribe/dcc/actionplan',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: Object.fromEntries(
+        body: optionalBody(
+          Object.fromEntries(
             actionPlanFields.map((f) => [f, f === 'tips' ? { type: 'string', maxLength: 2000 } : text]),
           ),
-        },
+        ),
       },
     },
     async (request, reply) => {
@@ -115,9 +111,9 @@ export function usersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     DownloadURL: downloadUrl(ctx, principalOf(request).sub),
   }));
 
-  app.post<{ Body: { Review?: string } | undefined }>(
+  app.post<{ Body: { Review?: string } | null | undefined }>(
     '/feedback',
-    { schema: { body: { type: 'object', properties: { Review: { type: 'string', maxLength: 1000 } } } } },
+    { schema: { body: optionalBody({ Review: { type: 'string', maxLength: 1000 } }) } },
     async (request, reply) => {
       const review = request.body?.Review?.trim();
       if (review) {
