@@ -135,6 +135,64 @@ describe('drink composer', () => {
     },
   );
 
+  const counterErrors = () =>
+    Array.from(document.querySelectorAll('.drink-counter__error'), (p) => p.textContent);
+  it.each([
+    {
+      name: 'a category tap after a strength off the steps',
+      from: 'Wine',
+      typed: '6.3',
+      before: 'Please enter a value in steps of 0.5',
+      tap: ['Drink category', 'Beer'],
+      after: '4',
+    },
+    {
+      name: 'a category tap after a strength out of range',
+      from: 'Beer',
+      typed: '30',
+      before: 'Please enter a value no higher than 12 and no lower than 0.5',
+      tap: ['Drink category', 'Spirits'],
+      after: '37',
+    },
+    {
+      name: 'a type tap after a strength off the steps',
+      from: 'Spirits',
+      typed: '38.5',
+      before: 'Please enter a value in steps of 1',
+      tap: ['Drink type', 'vodka'],
+      after: '38',
+    },
+  ])('$name checks the new strength again', async ({ from, typed, before, tap, after }) => {
+    renderComposer();
+    const pick = async (chooser: string, title: string) => {
+      const button = (await options(chooser)).find((b) => b.textContent === title);
+      fireEvent.click(button as HTMLButtonElement);
+      await waitFor(async () => expect(await chosenTitle(chooser)).toEqual([title]));
+    };
+    await pick('Drink category', from);
+    typeInto(counterInput('How many'), '1');
+    typeInto(counterInput('Alcohol percentage'), typed);
+    fireEvent.blur(counterInput('Alcohol percentage'));
+    await waitFor(() => expect(counterErrors()).toEqual([before]));
+    expect(isDisabled(trackButton())).toBe(true);
+
+    await pick(tap[0] as string, tap[1] as string);
+    await waitFor(() => expect(counterInput('Alcohol percentage').value).toBe(after));
+    await waitFor(() => expect(counterErrors()).toEqual([]));
+    await waitFor(() => expect(isDisabled(trackButton())).toBe(false));
+  });
+
+  it.each([
+    { abv: '38.5', text: 'Please enter a value in steps of 1' },
+    { abv: '70', text: 'Please enter a value no higher than 60 and no lower than 20' },
+  ])('opened on a drink at $abv%, says what is wrong and does not track it', async ({ abv, text }) => {
+    renderComposer({ drinkId: 'GIN', measureId: 'GIN-SINGLE', abv, title: 'Gin' });
+    expect(await chosenTitle('Drink type')).toEqual(['gin']);
+    typeInto(counterInput('How many'), '1');
+    await waitFor(() => expect(counterErrors()).toEqual([text]));
+    expect(isDisabled(trackButton())).toBe(true);
+  });
+
   it('an emptied input counts as 0 and shows empty until it loses focus', async () => {
     renderComposer();
     await options('Drink type');

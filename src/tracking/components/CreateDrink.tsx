@@ -22,8 +22,11 @@ import {
   chooseType,
   chosenDrink,
   composedFigures,
+  MAX_DRINK_QUANTITY,
+  QUANTITY_INCREMENT,
   shownLists,
   startingChoice,
+  stepChecks,
   type ComposerChoice,
   type ComposerRouteDrink,
 } from './composerRules';
@@ -70,8 +73,6 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
   const [quantity, setQuantity] = useState(0);
   const [alcoholPercentage, setAlcoholPercentage] = useState(0);
   const [drinkName, setDrinkName] = useState('');
-  const [quantityIncrementValid, setQuantityIncrementValid] = useState(true);
-  const [percentageIncrementValid, setPercentageIncrementValid] = useState(true);
   const [submitting, setSubmitting] = useState(false);
   const [recordingFailed, setRecordingFailed] = useState(false);
 
@@ -105,7 +106,6 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
     if (start) {
       setAlcoholPercentage(start.alcoholPercentage);
       setDrinkName(start.drinkName);
-      setPercentageIncrementValid(true);
     }
   }
 
@@ -149,13 +149,8 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
     setSubmitting(false);
   }, []);
 
-  const enabled = canTrackDrink({
-    category: chosen?.category,
-    quantity,
-    alcoholPercentage,
-    quantityIncrementValid,
-    percentageIncrementValid,
-  });
+  const steps = stepChecks(chosen?.category, quantity, alcoholPercentage);
+  const enabled = canTrackDrink({ category: chosen?.category, quantity, alcoholPercentage, ...steps });
 
   const submit = () => {
     if (!chosen || !enabled) return;
@@ -234,14 +229,11 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
           <DrinkCounter
             label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_DrinkQuantity')}
             value={quantity}
-            increment={1}
+            increment={QUANTITY_INCREMENT}
             minimum={0}
-            maximum={100}
-            incrementValid={quantityIncrementValid}
-            onChange={(value, valid) => {
-              setQuantity(value);
-              setQuantityIncrementValid(valid);
-            }}
+            maximum={MAX_DRINK_QUANTITY}
+            incrementValid={steps.quantityIncrementValid}
+            onChange={setQuantity}
           />
           <DrinkCounter
             label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_AlcoholPercentage')}
@@ -250,16 +242,13 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
             minimum={category.minAbv}
             maximum={category.maxAbv}
             keyboard={InputMode.Decimal}
-            incrementValid={percentageIncrementValid}
+            incrementValid={steps.percentageIncrementValid}
             tooltip={{
               heading: t('DrinkTrackerApp_TrackDrinkAddEdit_AlcoholPercentage_Tooltip_Title'),
               content: t('DrinkTrackerApp_TrackDrinkAddEdit_AlcoholPercentage_Tooltip_Copy'),
               onShow: () => analytics.logEvent('information_alcohol_percent'),
             }}
-            onChange={(value, valid) => {
-              setAlcoholPercentage(value);
-              setPercentageIncrementValid(valid);
-            }}
+            onChange={setAlcoholPercentage}
           />
           <InputField
             label={t('DrinkTrackerApp_TrackDrinkAddEdit_InputLabel_Name')}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { IconSize, InputMode } from '../../core/enums';
 import { withoutMarkup } from '../../localisation';
 import { IconButton, InfoTooltip } from '../../shell/components';
-import { setCounterValue, steppedValue, typedCounterValue } from './drinkCounterRules';
+import { isInRange, setCounterValue, steppedValue, typedCounterValue } from './drinkCounterRules';
 
 export interface CounterTooltip {
   heading: string;
@@ -39,15 +39,15 @@ export function DrinkCounter({
   const { t } = useTranslation();
   const inputId = useId();
   const messageId = useId();
-  const [inRange, setInRange] = useState(true);
   // what the input shows while it has focus; null shows the value itself
   const [draft, setDraft] = useState<string | null>(null);
 
   const set = (raw: number) => {
     const next = setCounterValue(raw, { minimum, maximum, increment });
-    setInRange(next.inRange);
     onChange(next.value, next.incrementValid);
   };
+  // judged on every render: the limits, and the value set from outside (a category tap), change too
+  const inRange = isInRange(value, minimum, maximum);
 
   const message = !inRange
     ? withoutMarkup(

@@ -7,6 +7,7 @@ import {
   composedFigures,
   shownLists,
   startingChoice,
+  stepChecks,
   type ComposerChoice,
 } from './composerRules';
 import { composerCatalogue as catalogue, strongAle } from './composerFixture';
@@ -206,5 +207,20 @@ describe('"Track drink" enable rule', () => {
     { name: 'strength off its step', change: { percentageIncrementValid: false }, enabled: false },
   ])('$name → $enabled', ({ change, enabled }) => {
     expect(canTrackDrink({ ...ready, ...change })).toBe(enabled);
+  });
+});
+
+describe('counter step checks', () => {
+  const [beer, wine, spirits] = catalogue;
+  it.each([
+    { name: 'wine on its 0.5 steps', category: wine, quantity: 2, abv: 13.5, steps: [true, true] },
+    { name: 'wine off its 0.5 steps', category: wine, quantity: 2, abv: 13.2, steps: [true, false] },
+    { name: 'beer takes any tenth', category: beer, quantity: 1, abv: 4.3, steps: [true, true] },
+    { name: 'spirits in whole steps', category: spirits, quantity: 1, abv: 38.5, steps: [true, false] },
+    { name: 'half a drink', category: spirits, quantity: 1.5, abv: 40, steps: [false, true] },
+    { name: 'no category', category: undefined, quantity: 1, abv: 4.3, steps: [true, true] },
+  ])('$name', ({ category, quantity, abv, steps }) => {
+    const checks = stepChecks(category, quantity, abv);
+    expect([checks.quantityIncrementValid, checks.percentageIncrementValid]).toEqual(steps);
   });
 });

@@ -7,6 +7,7 @@ import type {
   DrinkMeasure,
   GenericDrinkCategory,
 } from '../../services/drinks/drinksModels';
+import { isIncrementValid } from './drinkCounterRules';
 import { isDoubled, shownOptions, toCatalogueIndex, toStartingShownIndex } from './optionLists';
 
 /** The route's drink, when the composer was opened from a search result (texts as decoded from the path). */
@@ -188,6 +189,27 @@ export interface TrackDrinkReadiness {
 }
 
 export const MAX_DRINK_QUANTITY = 100;
+export const QUANTITY_INCREMENT = 1;
+
+export interface StepChecks {
+  quantityIncrementValid: boolean;
+  percentageIncrementValid: boolean;
+}
+
+/**
+ * Whether both counters sit on their steps. Made from the values and the chosen category every time, never kept:
+ * a category or type tap sets a new strength and new limits without going through the counter.
+ */
+export function stepChecks(
+  category: GenericDrinkCategory | undefined,
+  quantity: number,
+  alcoholPercentage: number,
+): StepChecks {
+  return {
+    quantityIncrementValid: isIncrementValid(quantity, QUANTITY_INCREMENT),
+    percentageIncrementValid: category ? isIncrementValid(alcoholPercentage, category.abvIncrements) : true,
+  };
+}
 
 /** "Track drink" is enabled only for a chosen category, 1 to 100 drinks, a strength in range and valid steps. */
 export function canTrackDrink({
