@@ -51,6 +51,22 @@ export function lineCalories(line: Pick<LineFacts, 'baseAbv' | 'litres' | 'quant
 
 export const roundUnits = (units: number) => roundHalfUp(units, 3);
 
+const MAX_INT = 2147483647;
+
+/**
+ * Most units, calories or drinks one day may hold. A day's totals, and the totals of the longest period they
+ * add up into (a year of 366 days), must stay inside the models' range of 0 to 2147483647.
+ */
+export const DAY_TOTAL_LIMIT = Math.floor(MAX_INT / 366);
+
+/** The first of a day's totals that is past what a day may hold, or undefined when all fit. */
+export function dayTotalPastLimit(day: DayTotals): 'units' | 'calories' | 'drinks' | undefined {
+  if (roundUnits(day.rawUnits) > DAY_TOTAL_LIMIT) return 'units';
+  if (day.calories > DAY_TOTAL_LIMIT) return 'calories';
+  if (day.drinks > DAY_TOTAL_LIMIT) return 'drinks';
+  return undefined;
+}
+
 /** One entry per day that holds any record (a line, a drink-free mark or a sleep rating), oldest first. */
 export function dayTotals(marks: readonly MarkFacts[], lines: readonly LineFacts[]): DayTotals[] {
   const byDate = new Map<WireDate, DayTotals>();

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServices, type RunningServices, type UserClient } from '../httpTestHarness.ts';
 import type { CatalogueCategory } from '../drinks/catalogue.ts';
+import { DAY_TOTAL_LIMIT } from './rules.ts';
 
 // 12:00 UTC on Wednesday 20 March 2024: the latest date in use (UTC+14) is already Thursday 21 March
 const NOW = new Date('2024-03-20T12:00:00Z');
@@ -147,6 +148,63 @@ describe('drink lines of a day', () => {
       quantity: 1,
     });
     expect(answer.status).toBe(404);
+  });
+});
+
+describe('what one day can hold', () => {
+  const MAX_INT = 2147483647;
+  type Refusal = { errors: Array<{ memberNames: string[]; errorMessage: string }> };
+
+  it.each<[string, string, (line: { drinkId: string; measureId: string }) => unknown, string]>([
+    ['a quantity', 'PUT', (line) => ({ ...line, quantity: MAX_INT }), 'quantity'],
+    ['an adjustment', 'POST', (line) => ({ ...line, quantityAdjustment: MAX_INT }), 'quantityAdjustment'],
+  ])(
+    'refuses %s that would take the day’s units and calories past their range',
+    async (_what, method, body, member) => {
+      const user = await services.user(`overflow-${method}`);
+      const lager = drink('Lager');
+      const answer = await user.request<Refusal>(
+        method,
+        '/tracking/v1/activity/2024-03-04',
+        body({ drinkId: lager.drinkId, measureId: lager.measureId }),
+      );
+      expect(answer.status).toBe(400);
+      expect(answer.body.errors[0]?.memberNames).toEqual([member]);
+      expect(answer.body.errors[0]?.errorMessage).toMatch(/^[^\r\n]{1,1000}$/);
+      expect(await lines(user, '2024-03-04')).toEqual([]);
+    },
+  );
+
+  it('counts every line of the day against the limit, and always lets a quantity go down', async () => {
+    const user = await services.user('day-limit');
+    const day = '/tracking/v1/activity/2024-03-05';
+    const lager = drink('Lager');
+    const gin = drink('Gin');
+    const lagerLine = { drinkId: lager.drinkId, measureId: lager.measureId };
+    // calories follow 56 a unit; the most pints whose calories a day still holds
+    const pints = Math.floor(DAY_TOTAL_LIMIT / (56 * lager.abv * lager.litres));
+
+    expect((await user.request('PUT', day, { ...lagerLine, quantity: pints + 1 })).status).toBe(400);
+    expect((await user.request('PUT', day, { ...lagerLine, quantity: pints })).status).toBe(200);
+    const refused = [
+      await user.request<Refusal>('POST', day, { ...lagerLine, quantityAdjustment: 1 }),
+      await user.request<Refusal>('PUT', day, {
+        drinkId: gin.drinkId,
+        measureId: gin.measureId,
+        quantity: 1,
+      }),
+    ];
+    expect(refused.map((answer) => [answer.status, answer.body.errors[0]?.memberNames])).toEqual([
+      [400, ['quantityAdjustment']],
+      [400, ['quantity']],
+    ]);
+    expect((await user.request('POST', day, { ...lagerLine, quantityAdjustment: -1 })).status).toBe(200);
+    expect((await lines(user, '2024-03-05')).map((line) => line.quantity)).toEqual([pints - 1]);
+
+    const [totals] = await summary(user, '2024-03-05', '2024-03-05');
+    expect(totals?.calories).toBeLessThanOrEqual(DAY_TOTAL_LIMIT);
+    // a whole year of such days still fits the range of a yearly total
+    expect(366 * DAY_TOTAL_LIMIT).toBeLessThanOrEqual(MAX_INT);
   });
 });
 

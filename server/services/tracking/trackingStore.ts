@@ -5,6 +5,8 @@ import { badRequest, notFound } from '../common/errors.ts';
 import type { WeekdayName, WireDate } from '../common/dates.ts';
 import type { ResolvedDrink } from '../drinks/drinkStore.ts';
 import {
+  DAY_TOTAL_LIMIT,
+  dayTotalPastLimit,
   dayTotals,
   type DayTotals,
   type GoalRecord,
@@ -122,6 +124,34 @@ function writeQuantity(db: Db, sub: string, date: WireDate, drink: ResolvedDrink
 
 const MAX_QUANTITY = 2147483647;
 
+/** Refuses a larger quantity for the line when the day's totals with it would be past what a day may hold. */
+function checkDayLimit(
+  db: Db,
+  sub: string,
+  date: WireDate,
+  drink: ResolvedDrink,
+  quantity: number,
+  member: string,
+): void {
+  const others = (
+    db
+      .prepare(
+        `SELECT date, abv, base_abv, litres, quantity FROM activity_lines
+         WHERE sub = ? AND date = ? AND NOT (drink_id = ? AND measure_id = ?)`,
+      )
+      .all(sub, date, drink.drinkId, drink.measureId) as LineRow[]
+  ).map(toLineFacts);
+  const line: LineFacts = { date, abv: drink.abv, baseAbv: drink.baseAbv, litres: drink.litres, quantity };
+  const [day] = dayTotals([], [...others, line]);
+  const past = day && dayTotalPastLimit(day);
+  if (past) {
+    throw badRequest(
+      member,
+      `The day would hold more than ${DAY_TOTAL_LIMIT} ${past}, the most a day can hold.`,
+    );
+  }
+}
+
 export function setLineQuantity(
   db: Db,
   sub: string,
@@ -129,8 +159,13 @@ export function setLineQuantity(
   drink: ResolvedDrink,
   quantity: number,
 ): number {
-  // immediate, as every read-then-write here: the drink-free check and the write hold one write lock
-  db.transaction(() => writeQuantity(db, sub, date, drink, quantity)).immediate();
+  // immediate, as every read-then-write here: the checks and the write hold one write lock
+  db.transaction(() => {
+    // a lower quantity is always taken, so a day already past the limit can still be mended
+    if (quantity > currentQuantity(db, sub, date, drink))
+      checkDayLimit(db, sub, date, drink, quantity, 'quantity');
+    writeQuantity(db, sub, date, drink, quantity);
+  }).immediate();
   return quantity;
 }
 
@@ -148,6 +183,7 @@ export function adjustLineQuantity(
       if (next < 0) throw badRequest('quantityAdjustment', 'The adjustment would take the quantity below 0.');
       if (next > MAX_QUANTITY)
         throw badRequest('quantityAdjustment', 'The adjustment would take the quantity too high.');
+      if (adjustment > 0) checkDayLimit(db, sub, date, drink, next, 'quantityAdjustment');
       writeQuantity(db, sub, date, drink, next);
       return next;
     })
