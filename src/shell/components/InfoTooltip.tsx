@@ -34,7 +34,8 @@ export function InfoTooltip({
   const toggle = () => {
     setOpen((was) => !was);
     onShow?.();
-    if (heading) logEvent('information', { additional_params: heading });
+    // every tooltip logs its opening; the heading goes with it when there is one
+    logEvent('information', heading ? { additional_params: heading } : undefined);
   };
   const close = () => setOpen(false);
 

@@ -355,7 +355,7 @@ describe('InfoTooltip', () => {
       heading: 'Drink-free days' as string | undefined,
       logged: [['information', { additional_params: 'Drink-free days' }]],
     },
-    { given: 'no heading', heading: undefined, logged: [] },
+    { given: 'no heading', heading: undefined, logged: [['information', undefined]] },
   ])(
     'with $given opens a closable card, runs the show action and logs $logged',
     async ({ heading, logged }) => {
@@ -371,6 +371,10 @@ describe('InfoTooltip', () => {
       expect(events).toEqual(logged);
     },
   );
+
+  it('with the units flag and no heading, opening the explainer logs its event', () => {
+    expect(renderTooltip(<InfoTooltip unitsModal />)).toEqual([['information', undefined]]);
+  });
 
   it('with the units flag opens the full-screen explainer of six drinks', async () => {
     renderTooltip(<InfoTooltip unitsModal heading="Units" />);

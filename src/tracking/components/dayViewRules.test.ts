@@ -77,7 +77,9 @@ describe('day view tiles and buttons', () => {
   it.each([
     { sex: 'female', units: 6, colour: RiskBand.Default },
     { sex: 'female', units: 6.01, colour: RiskBand.Binge },
-    { sex: 'female', units: 6.004, colour: RiskBand.Default },
+    // compared unrounded: 6.004 is over 6, though it shows as 6.00
+    { sex: 'female', units: 6.004, colour: RiskBand.Binge },
+    { sex: 'male', units: 8.0004, colour: RiskBand.Binge },
     { sex: 'male', units: 8, colour: RiskBand.Default },
     { sex: 'male', units: 8.01, colour: RiskBand.Binge },
     { sex: 'male', units: 7, colour: RiskBand.Default },

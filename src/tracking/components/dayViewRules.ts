@@ -31,9 +31,12 @@ export function showsSleepDivider({ drinks, drinkFree }: DayFacts): boolean {
   return drinks > 0 || drinkFree;
 }
 
-/** The day's units figure turns orange only strictly above the threshold of a known sex. */
+/**
+ * The day's units figure turns orange only strictly above the threshold of a known sex. The units are compared
+ * as they are, not as shown: 6.004 units are over 6 although the figure reads 6.00.
+ */
 export function dayUnitsColour(sex: string | undefined | null, units: number): RiskBand {
-  return isHeavyDayFigure(sex, roundHalfUp(units, 2)) ? RiskBand.Binge : RiskBand.Default;
+  return isHeavyDayFigure(sex, units) ? RiskBand.Binge : RiskBand.Default;
 }
 
 export interface LoadingInputs {
