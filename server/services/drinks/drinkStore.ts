@@ -95,9 +95,15 @@ function toDerivedDrink(row: CustomDrinkRow): DerivedDrink | undefined {
   };
 }
 
+/**
+ * The user's custom drinks, newest first, so that a first page holds the ones most likely in use. The row id
+ * grows with each insert (nothing here vacuums the table), so it is the order of creation.
+ */
 export function customDrinks(db: Db, sub: string): DerivedDrink[] {
   const rows = db
-    .prepare('SELECT drink_id, derived_drink_id, title, abv FROM custom_drinks WHERE sub = ? ORDER BY rowid')
+    .prepare(
+      'SELECT drink_id, derived_drink_id, title, abv FROM custom_drinks WHERE sub = ? ORDER BY rowid DESC',
+    )
     .all(sub) as CustomDrinkRow[];
   return rows.map(toDerivedDrink).filter((d): d is DerivedDrink => d !== undefined);
 }

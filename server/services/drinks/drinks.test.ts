@@ -121,12 +121,35 @@ describe('custom drinks', () => {
       '/drinks/v1/custom',
     );
     expect(list.body.drinks.map((d) => [d.title, d.abv])).toEqual([
-      ['Festival lager', 5],
       ['Festival lager', 5.5],
+      ['Festival lager', 5],
     ]);
 
     expect((await user.request('DELETE', `/drinks/v1/custom/${stronger.body.drinkId}`)).status).toBe(204);
     expect((await user.request('DELETE', `/drinks/v1/custom/${stronger.body.drinkId}`)).status).toBe(404);
+  });
+
+  it('lists the newest first, page by page', async () => {
+    const user = await services.user('collector');
+    const lager = find('Lager');
+    const titles = Array.from({ length: 25 }, (_, index) => `Brew ${index + 1}`);
+    for (const title of titles) {
+      await user.request('POST', '/drinks/v1/custom', { derivedDrinkId: lager.drinkId, title, abv: 4 });
+    }
+    type Listing = {
+      page: number;
+      totalResults: number;
+      totalPages: number;
+      resultsPerPage: number;
+      drinks: DerivedDrink[];
+    };
+    const first = (await user.request<Listing>('GET', '/drinks/v1/custom')).body;
+    const second = (await user.request<Listing>('GET', '/drinks/v1/custom?page=2')).body;
+    expect([first, second].map(({ drinks: _drinks, ...paging }) => paging)).toEqual([
+      { page: 1, totalResults: 25, totalPages: 2, resultsPerPage: 20 },
+      { page: 2, totalResults: 25, totalPages: 2, resultsPerPage: 20 },
+    ]);
+    expect([...first.drinks, ...second.drinks].map((d) => d.title)).toEqual([...titles].reverse());
   });
 
   it('records a line of a custom drink with its own strength and the catalogue drink’s calories', async () => {
