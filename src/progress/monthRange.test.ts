@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { latestDate } from '../core/dates';
+import { setDeviceZone } from '../test/deviceZone';
 import { monthKeyOf, monthRangeFor } from './monthRange';
 
 // Fixed instants, so the answers hold in every device zone from UTC-10 to UTC+14; the latest date in use is
@@ -48,6 +50,33 @@ describe('month range of a date', () => {
     { name: 'an unreadable date', date: '2024-13-45', now: MID_MARCH, range: undefined },
   ])('$name', ({ date, now, range }) => {
     expect(monthRangeFor(date, now)).toEqual(range);
+  });
+
+  // Local clock times, read in the zone each case sets. Behind "Pacific/Apia" the next month has already begun
+  // somewhere late on the last day (west of UTC-11, all day long); at UTC+14 it never has.
+  it.each([
+    { zone: 'Europe/London', local: '2024-03-31T23:30', latest: '2024-04-01' },
+    { zone: 'Pacific/Honolulu', local: '2024-03-31T20:00', latest: '2024-04-01' },
+    { zone: 'Pacific/Pago_Pago', local: '2024-03-31T00:30', latest: '2024-04-01' },
+    { zone: 'Etc/GMT+12', local: '2024-03-31T12:00', latest: '2024-04-01' },
+    { zone: 'Pacific/Kiritimati', local: '2024-03-31T23:30', latest: '2024-03-31' },
+  ])(
+    'on the last day of the month in $zone, a day of it is asked for up to that last day',
+    ({ zone, local, latest }) => {
+      onTestFinished(setDeviceZone(zone));
+      const now = new Date(local);
+      expect(latestDate(now)).toBe(latest);
+      for (const date of ['2024-03-05', '2024-03-31']) {
+        expect(monthRangeFor(date, now)).toEqual({ from: '2024-03-01', to: '2024-03-31' });
+      }
+    },
+  );
+
+  it('on the last day of February in a leap year, the month ends on the 29th', () => {
+    onTestFinished(setDeviceZone('Asia/Tokyo'));
+    const now = new Date('2024-02-29T23:30');
+    expect(latestDate(now)).toBe('2024-03-01');
+    expect(monthRangeFor('2024-02-10', now)).toEqual({ from: '2024-02-01', to: '2024-02-29' });
   });
 
   it('the month key is the year and month of a wire date', () => {

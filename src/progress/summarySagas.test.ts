@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { latestDate, todayWireDate } from '../core/dates';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { todayWireDate } from '../core/dates';
 import { RequestStatus } from '../core/enums';
 import type { ServiceResult } from '../services/transport/serviceResult';
 import type { ActivitySummary, ActivitySummaryDay } from '../services/tracking/trackingModels';
+import { setDeviceZone } from '../test/deviceZone';
 import { preloaded } from '../tracking/testing/preloaded';
 import { deferred, settle, storeWithFakes } from '../tracking/testing/storeWithFakes';
 import { SUMMARY_FAILED_MESSAGE } from './summarySagas';
@@ -129,14 +130,26 @@ describe('loading a month of day summaries', () => {
     expect(drinks.fetchCustomDrinks.mock.calls).toEqual([[1, 20]]);
   });
 
-  it('a month that cannot be asked for yet is logged and dropped', async () => {
-    const { store, tracking, typesSeen } = storeWithFakes(preloaded());
-    store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-05-02' }));
+  it.each([
+    { name: 'a month that cannot be asked for yet', date: '2024-05-02' },
+    { name: 'a date that cannot be read', date: '2024-13-45' },
+  ])('$name is logged and dropped, and the load ends with no days', async ({ date }) => {
+    const { store, tracking, seen } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: '2024-03-01', drinks: 1 }] }),
+    );
+    store.dispatch(summaryActions.fetchActivitySummary({ date }));
     await settle();
     expect(tracking.fetchActivitySummaryByDate).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('Invalid date range returned, cannot call the API.');
-    expect(typesSeen()).toEqual(['summary/fetchActivitySummary']);
-    expect(store.getState().summary.status).toBe(RequestStatus.Loading);
+    expect(seen).toEqual([
+      { type: 'summary/fetchActivitySummary', payload: { date } },
+      { type: 'summary/fetchActivitySummarySucceeded', payload: { activitySummary: [], statusCode: 200 } },
+    ]);
+    expect(store.getState().summary).toMatchObject({
+      status: RequestStatus.Succeeded,
+      cachedMonthYears: [],
+      activitySummaryDays: [{ date: '2024-03-01', drinks: 1 }],
+    });
   });
 
   it('an unexpected failure reports the fixed message', async () => {
@@ -174,39 +187,82 @@ describe('loading the months around a date', () => {
     ]);
   });
 
+  // Local clock times on 31 March 2024, read in the zone each case sets. The next month begins in
+  // "Pacific/Apia" (UTC+13) at 11:00 UTC: from UTC-11 westward it has begun all day long, at UTC+14 never.
   describe('on the last day of a month', () => {
-    // local times, so "today" is 31 March on the device whatever its zone
-    const earlyOnTheLastDay = new Date(2024, 2, 31, 0, 30);
-    const lateOnTheLastDay = new Date(2024, 2, 31, 23, 30);
+    const monthLoadsAsked = (seen: { type: string; payload?: unknown }[]) =>
+      seen.filter((action) => action.type === 'summary/fetchActivitySummary').map((a) => a.payload);
 
-    it('also asks for the next month, which the range rule drops before it has begun anywhere', async () => {
-      vi.setSystemTime(earlyOnTheLastDay);
-      const { store, tracking, seen } = storeWithFakes(preloaded());
-      store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
-      await settle();
+    it.each([
+      { zone: 'Europe/London', local: '2024-03-31T00:30' },
+      { zone: 'Pacific/Honolulu', local: '2024-03-31T00:30' },
+      { zone: 'Pacific/Kiritimati', local: '2024-03-31T23:30' },
+    ])(
+      'in $zone at $local the next month is asked for too, and dropped before it has begun anywhere',
+      async ({ zone, local }) => {
+        onTestFinished(setDeviceZone(zone));
+        vi.setSystemTime(new Date(local));
+        const { store, tracking, seen } = storeWithFakes(preloaded());
+        store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
+        await settle();
 
-      const asked = seen
-        .filter((action) => action.type === 'summary/fetchActivitySummary')
-        .map((a) => a.payload);
-      expect(asked).toEqual([{ date: '2024-04-01' }, { date: '2024-03-31' }, { date: '2024-02-29' }]);
-      expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
-        ['2024-03-31', '2024-03-01'],
-        ['2024-02-29', '2024-02-01'],
-      ]);
-    });
+        expect(monthLoadsAsked(seen)).toEqual([
+          { date: '2024-04-01' },
+          { date: '2024-03-31' },
+          { date: '2024-02-29' },
+        ]);
+        expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+          ['2024-03-31', '2024-03-01'],
+          ['2024-02-29', '2024-02-01'],
+        ]);
+        expect(store.getState().summary.status).toBe(RequestStatus.Succeeded);
+      },
+    );
 
-    // at UTC+14, 23:30 on the 31st is before the next month has begun anywhere
-    it.skipIf(latestDate(lateOnTheLastDay) < '2024-04-01')(
-      'loads the first day of the next month once it has begun, and caches that month',
-      async () => {
-        vi.setSystemTime(lateOnTheLastDay);
+    it.each([
+      { zone: 'Europe/London', local: '2024-03-31T23:30' },
+      { zone: 'Pacific/Pago_Pago', local: '2024-03-31T00:30' },
+      { zone: 'Etc/GMT+12', local: '2024-03-31T00:30' },
+    ])(
+      'in $zone at $local the first day of the next month is loaded, and that month cached',
+      async ({ zone, local }) => {
+        onTestFinished(setDeviceZone(zone));
+        vi.setSystemTime(new Date(local));
         const { store, tracking } = storeWithFakes(preloaded());
         store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
         await settle();
-        expect(tracking.fetchActivitySummaryByDate).toHaveBeenCalledWith('2024-04-01', '2024-04-01');
-        expect(store.getState().summary.cachedMonthYears).toEqual(
-          expect.arrayContaining(['2024-04', '2024-03']),
-        );
+
+        expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+          ['2024-04-01', '2024-04-01'],
+          ['2024-03-31', '2024-03-01'],
+          ['2024-02-29', '2024-02-01'],
+        ]);
+        expect([...store.getState().summary.cachedMonthYears].sort()).toEqual([
+          '2024-02',
+          '2024-03',
+          '2024-04',
+        ]);
+      },
+    );
+
+    it.each([
+      { zone: 'Europe/London', local: '2024-03-31T00:30' },
+      { zone: 'Pacific/Honolulu', local: '2024-03-31T00:30' },
+      { zone: 'Pacific/Kiritimati', local: '2024-03-31T23:30' },
+    ])(
+      'in $zone at $local, with this and the previous month cached, the load ends without a request',
+      async ({ zone, local }) => {
+        onTestFinished(setDeviceZone(zone));
+        vi.setSystemTime(new Date(local));
+        const { store, tracking } = storeWithFakes(preloaded({ cachedMonthYears: ['2024-03', '2024-02'] }));
+        store.dispatch(summaryActions.fetchCurrentAndPreviousMonthSummary({ date: '2024-03-31' }));
+        await settle();
+
+        expect(tracking.fetchActivitySummaryByDate).not.toHaveBeenCalled();
+        expect(store.getState().summary).toMatchObject({
+          status: RequestStatus.Succeeded,
+          loadedCurrentAndPreviousMonthSummary: true,
+        });
       },
     );
   });

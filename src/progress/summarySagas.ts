@@ -38,20 +38,25 @@ export const SUMMARY_FAILED_MESSAGE =
 
 const unexpectedFailure = (): FailurePayload => failurePayload(SUMMARY_FAILED_MESSAGE, 500);
 
+const nothingLoaded = () =>
+  summaryActions.fetchActivitySummarySucceeded({ activitySummary: [], statusCode: 200 });
+
 export function* fetchActivitySummaryWorker(action: PayloadAction<DatePayload>): SagaIterator {
   try {
     yield* ensureReferenceData();
     const range = monthRangeFor(action.payload.date);
     if (!range) {
-      // no action follows: the status stays "loading" until another load ends
       logDiagnostic('Invalid date range returned, cannot call the API.');
+      // a load must end, or the status stays "loading" for screens that wait on it (with the other months
+      // cached, nothing else would end it on a month's last day)
+      yield put(nothingLoaded());
       return;
     }
     const key = monthKeyOf(range.from);
     const cached: string[] = yield select(selectCachedMonthYears);
     if (cached.includes(key)) {
       // still a confirmation of the whole day list, like any other month load
-      yield put(summaryActions.fetchActivitySummarySucceeded({ activitySummary: [], statusCode: 200 }));
+      yield put(nothingLoaded());
       return;
     }
     const { tracking } = yield* getServices();
