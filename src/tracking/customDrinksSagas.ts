@@ -8,23 +8,42 @@ import { failureFromResult, loggedFailure } from '../services/transport/failureF
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { customDrinksActions, type FetchCustomDrinksPayload } from './customDrinksSlice';
 
+/** Whether pages after `page` may hold more drinks: not after a short page, nor past the totals. */
+function hasNextPage(list: CustomDrinkPagedList, resultsPerPage: number): boolean {
+  if (list.drinks.length === 0 || list.drinks.length < resultsPerPage) return false;
+  const lastPage = list.totalPages ?? Math.ceil(list.totalResults / resultsPerPage);
+  return list.page < lastPage;
+}
+
+/**
+ * Reads every page of the user's custom drinks from the requested one on, and stores them all only once the
+ * last has come: the lines of a day may name any of them. A drink created between two pages moves the
+ * service's list along by one, so a drink seen twice is held once.
+ */
 export function* fetchCustomDrinksWorker(action: PayloadAction<FetchCustomDrinksPayload>): SagaIterator {
   const { drinks } = yield* getServices();
-  const { page, resultsPerPage } = action.payload;
-  // only the requested page is stored: with 20 a page, custom drinks past the twentieth are not loaded
-  const result: ServiceResult<CustomDrinkPagedList> = yield call(
-    [drinks, drinks.fetchCustomDrinks],
-    page,
-    resultsPerPage,
-  );
-  if (result.status === 200) {
-    const types = resultData(result)?.drinks ?? [];
-    yield put(customDrinksActions.fetchCustomDrinksSucceeded({ types, statusCode: result.status }));
-  } else {
-    const failure = failureFromResult(result, 'fetchCustomDrinksFailed');
-    loggedFailure(failure, 'Fetch custom drinks failed');
-    yield put(customDrinksActions.fetchCustomDrinksFailed(failure));
+  const { resultsPerPage } = action.payload;
+  const byId = new Map<string, DerivedDrink>();
+  for (let page = action.payload.page; ; page += 1) {
+    const result: ServiceResult<CustomDrinkPagedList> = yield call(
+      [drinks, drinks.fetchCustomDrinks],
+      page,
+      resultsPerPage,
+    );
+    const list = resultData(result);
+    if (result.status !== 200) {
+      const failure = failureFromResult(result, 'fetchCustomDrinksFailed');
+      loggedFailure(failure, 'Fetch custom drinks failed');
+      yield put(customDrinksActions.fetchCustomDrinksFailed(failure));
+      return;
+    }
+    for (const drink of list?.drinks ?? []) {
+      const key = drink.drinkId.toLowerCase();
+      if (!byId.has(key)) byId.set(key, drink);
+    }
+    if (!list || !hasNextPage(list, resultsPerPage)) break;
   }
+  yield put(customDrinksActions.fetchCustomDrinksSucceeded({ types: [...byId.values()], statusCode: 200 }));
 }
 
 export interface NewCustomDrink {

@@ -1,10 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { RequestStatus } from '../core/enums';
 import type { FailurePayload } from '../core/failure';
+import { sameId } from '../core/rules';
 import type { DerivedDrink } from '../services/drinks/drinksModels';
 
 export interface CustomDrinksState {
-  /** The user's custom drinks: the first requested page, then every drink created since. */
+  /** The user's custom drinks: every page of the service's list, newest first, then every drink created since. */
   types: DerivedDrink[];
   status: RequestStatus;
   /** Last creation failure message; kept for diagnosis, not shown. */
@@ -42,7 +43,12 @@ export const customDrinksSlice = createSlice({
       state.status = RequestStatus.Loading;
     },
     fetchCustomDrinksSucceeded(state, action: PayloadAction<FetchCustomDrinksSucceededPayload>) {
-      state.types = action.payload.types;
+      // a drink created while the pages were read may be missing from them; it is kept
+      const loaded = new Set(action.payload.types.map((type) => type.drinkId.toLowerCase()));
+      state.types = [
+        ...action.payload.types,
+        ...state.types.filter((type) => !loaded.has(type.drinkId.toLowerCase())),
+      ];
       state.status = RequestStatus.Succeeded;
       state.statusCode = action.payload.statusCode;
     },
@@ -51,7 +57,11 @@ export const customDrinksSlice = createSlice({
       state.statusCode = action.payload.statusCode;
     },
     createCustomDrinkSuccess(state, action: PayloadAction<CreateCustomDrinkSuccessPayload>) {
-      state.types.push(action.payload.type);
+      // asked for a name, strength and base it already has, the service answers that drink again
+      const created = action.payload.type;
+      const held = state.types.findIndex((type) => sameId(type.drinkId, created.drinkId));
+      if (held === -1) state.types.push(created);
+      else state.types[held] = created;
       state.statusCode = action.payload.statusCode;
     },
     createCustomDrinkFailed(state, action: PayloadAction<FailurePayload>) {
