@@ -1,10 +1,24 @@
 // The refresh against the real identity provider over HTTP, with the tokens a real sign-up gives.
+import { createRemoteJWKSet } from 'jose';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { identityBaseUrl } from '../../server/config.ts';
+import { startServices, type RunningServices } from '../../server/services/httpTestHarness.ts';
 import { appScope, signUpForTokens } from '../../server/testing/oidcFlow.ts';
 import { startIdentityForTest, type IdentityUnderTest } from '../../server/testing/identityTestServer.ts';
+import { fetchHttpFacility } from '../platform/http/httpFacility';
 import { refreshGrant } from '../platform/oauth/webOAuth';
-import { resetTokenFields, tokenFields } from '../services/transport/tokenFields';
+import { ToolsClient } from '../services/tools/toolsClient';
+import { callForResult } from '../services/transport/callForResult';
+import { createNativeHttpApi } from '../services/transport/nativeHttpApi';
+import { serviceBearerPolicy } from '../services/transport/pipeline';
+import { serviceCredential } from '../services/transport/serviceCredential';
+import {
+  installDispatch,
+  installGotoWelcome,
+  installTokenStore,
+  resetTokenFields,
+  tokenFields,
+} from '../services/transport/tokenFields';
 import { decodeJwtClaims } from './jwtClaims';
 import { memorySecureStore } from './testing/fakes';
 import { createTokenStore } from './tokenStore';
@@ -77,5 +91,115 @@ describe('refresh at the provider', () => {
     clock += 24 * 3600 * 1000;
     expect(await tokens.isAuthenticated()).toEqual({ authenticated: false, accessToken: '' });
     expect([...storage.data.values()]).toEqual(before);
+  });
+});
+
+// Short-lived access tokens and the services beside the provider, so an expired token is refused for real and a
+// refresh that rotates the refresh token twice would revoke the grant.
+describe('one refresh for every caller, against the provider and the services', () => {
+  const ACCESS_TTL_SECONDS = 3;
+  // a slow network: the refresh takes longer than any fixed wait a caller might try
+  const REFRESH_LATENCY_MS = 1500;
+  let shortLived: IdentityUnderTest;
+  let services: RunningServices;
+
+  beforeAll(async () => {
+    shortLived = await startIdentityForTest({ ZDV_ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TTL_SECONDS) });
+    services = await startServices({
+      config: shortLived.config,
+      keysOverride: createRemoteJWKSet(new URL(shortLived.config.api.jwksUrl)),
+    });
+  });
+  afterAll(async () => {
+    resetTokenFields();
+    // the services share the provider's data folder, which the provider removes
+    await services?.stop();
+    await shortLived?.dispose();
+  });
+
+  const RESULTS_PATH = '/tools/v1/selfassessment?page=1&resultsPerPage=1';
+
+  /** A signed-in app whose access token has just expired, wired as the app wires its token store. */
+  async function signedInWithExpiredToken() {
+    const sent: string[] = [];
+    const { secure } = memorySecureStore();
+    const tokens = createTokenStore({
+      secure,
+      oAuth: {
+        baseUrl: identityBaseUrl(shortLived.config),
+        appId: shortLived.config.identity.clientId,
+        scope: appScope(shortLived.config),
+      },
+      refreshGrant: async (settings) => {
+        sent.push(settings.refreshToken);
+        await new Promise((resolve) => setTimeout(resolve, REFRESH_LATENCY_MS));
+        return refreshGrant(settings);
+      },
+    });
+    installTokenStore({ isAuthenticated: () => tokens.isAuthenticated() });
+    const dispatch = vi.fn();
+    const gotoWelcome = vi.fn();
+    installDispatch(dispatch);
+    installGotoWelcome(gotoWelcome);
+
+    const { tokens: issued } = await signUpForTokens(shortLived.config);
+    await tokens.storeTokenResponse({ ...issued });
+    const { expiresAt } = await tokens.readTokenRecord();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, expiresAt - Date.now()) + 50));
+    // the services refuse the old token now: only a refreshed one gets through
+    const stale = await services.fetchRaw(RESULTS_PATH, {
+      headers: { authorization: `Bearer ${issued.access_token}` },
+    });
+    expect(stale.status).toBe(401);
+    return { tokens, sent, dispatch, gotoWelcome };
+  }
+
+  const native = createNativeHttpApi(() => fetchHttpFacility);
+  /** Half of the requests go the native way, half through a structured client; each answers its status. */
+  function requests(count: number): Promise<number>[] {
+    const client = new ToolsClient(serviceCredential, `${services.baseUrl}/tools/v1/`, {
+      retry: { retryDelayInMs: 5 },
+      bearerPolicy: serviceBearerPolicy(serviceCredential),
+    });
+    return Array.from({ length: count }, (_, index) =>
+      index % 2 === 0
+        ? native.get({ url: `${services.baseUrl}${RESULTS_PATH}`, method: 'GET', headers: {} }, true).then(
+            (answer) => answer.status,
+            (error: Error) => Number(/\[(\d+)\]/.exec(error.name)?.[1] ?? 0),
+          )
+        : callForResult(200, 'getSelfAssessmentResults', (options) =>
+            client.getSelfAssessmentResults({ ...options, page: 1, resultsPerPage: 1 }),
+          ).then((result) => result.status),
+    );
+  }
+
+  it('20 parallel requests with an expired token cause exactly one refresh and all succeed', async () => {
+    const { tokens, sent, dispatch, gotoWelcome } = await signedInWithExpiredToken();
+    const statuses = await Promise.all(requests(20));
+    expect(statuses).toEqual(Array(20).fill(200));
+    expect(sent).toHaveLength(1);
+    expect(gotoWelcome).not.toHaveBeenCalled();
+    expect(dispatch).toHaveBeenCalledTimes(1);
+    // the grant lives on: the rotated refresh token is accepted
+    expect((await tokens.refreshToken()).result.authenticated).toBe(true);
+    expect(sent).toHaveLength(2);
+  });
+
+  it('the start-up check, the foreground check, a silent refresh and requests at once share one refresh', async () => {
+    const { tokens, sent, gotoWelcome } = await signedInWithExpiredToken();
+    const [startUp, foreground, silent, ...statuses] = await Promise.all([
+      tokens.isAuthenticated(),
+      tokens.isAuthenticated(),
+      tokens.refreshToken(),
+      ...requests(6),
+    ]);
+    expect(sent).toHaveLength(1);
+    expect(statuses).toEqual(Array(6).fill(200));
+    expect(silent).toMatchObject({ result: { authenticated: true } });
+    const fresh = (silent as { result: { accessToken: string } }).result.accessToken;
+    expect(startUp).toEqual({ authenticated: true, accessToken: fresh });
+    expect(foreground).toEqual({ authenticated: true, accessToken: fresh });
+    expect(gotoWelcome).not.toHaveBeenCalled();
+    expect((await tokens.refreshToken()).result.authenticated).toBe(true);
   });
 });

@@ -232,3 +232,99 @@ describe('refresh', () => {
     expect(refreshGrant).not.toHaveBeenCalled();
   });
 });
+
+describe('one refresh at a time', () => {
+  const expiredRecord = {
+    access: signInToken,
+    refresh: 'old-refresh',
+    expiresAt: String(NOW - 1),
+    policy: 'B2C_1A_JITMigraion_signup_signin',
+  };
+  const renewed = { access_token: resetToken, refresh_token: 'new-refresh', expires_in: 3600 };
+
+  function deferredGrant() {
+    const calls: { resolve(answer: unknown): void; reject(error: unknown): void }[] = [];
+    const refreshGrant = vi.fn(() => new Promise((resolve, reject) => calls.push({ resolve, reject })));
+    return { refreshGrant, calls };
+  }
+
+  it('every kind of caller at once shares the one refresh and its answer', async () => {
+    const { refreshGrant, calls } = deferredGrant();
+    const { store } = setup(expiredRecord, refreshGrant);
+    const answers = Promise.all([
+      store.isAuthenticated(), // start-up check, login, foreground check, transport
+      store.isAuthenticated(),
+      store.getAccessToken(),
+      store.refreshToken(), // silent refresh
+    ]);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]!.resolve(renewed);
+    expect(await answers).toEqual([
+      { authenticated: true, accessToken: resetToken },
+      { authenticated: true, accessToken: resetToken },
+      resetToken,
+      { result: { authenticated: true, accessToken: resetToken } },
+    ]);
+    expect(refreshGrant).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused shared refresh is seen by every waiter, and a later call tries again', async () => {
+    const { refreshGrant, calls } = deferredGrant();
+    const { store } = setup(expiredRecord, refreshGrant);
+    const answers = Promise.all([store.isAuthenticated(), store.refreshToken(), store.getAccessToken()]);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]!.reject(Object.assign(new Error('temporarily_unavailable'), { name: 'OAuthError' }));
+    expect(await answers).toEqual([
+      { authenticated: false, accessToken: '' },
+      {
+        result: { authenticated: false, accessToken: '' },
+        error: { name: 'OAuthError', message: 'temporarily_unavailable' },
+      },
+      '',
+    ]);
+
+    const retry = store.isAuthenticated();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(refreshGrant).toHaveBeenLastCalledWith(expect.objectContaining({ refreshToken: 'old-refresh' }));
+    calls[1]!.resolve(renewed);
+    expect(await retry).toEqual({ authenticated: true, accessToken: resetToken });
+  });
+
+  it('a check while a refresh replaces the stored record waits for the new one instead of reading none', async () => {
+    const { refreshGrant, calls } = deferredGrant();
+    const { store, storage } = setup({ ...expiredRecord, expiresAt: String(NOW + 60_000) }, refreshGrant);
+    // the new record is written only when the test lets it: between the removal and the write, none is stored
+    let releaseWrite = () => undefined as void;
+    const write = storage.set;
+    storage.set = (key, value) =>
+      new Promise<void>((resolve) => (releaseWrite = () => void write(key, value).then(resolve)));
+
+    const silent = store.refreshToken();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0]!.resolve(renewed);
+    await vi.waitFor(() => expect(storage.data.has(KEY)).toBe(false));
+    const foreground = store.isAuthenticated();
+    releaseWrite();
+    expect(await foreground).toEqual({ authenticated: true, accessToken: resetToken });
+    expect(await silent).toEqual({ result: { authenticated: true, accessToken: resetToken } });
+  });
+
+  it('a caller that read the expired record just before another refresh landed sends no second one', async () => {
+    const refreshGrant = vi.fn().mockResolvedValue(renewed);
+    const { store, storage } = setup(expiredRecord, refreshGrant);
+    // the first read answers the record as it was when asked, but only when the test lets it
+    let releaseRead = () => undefined as void;
+    const read = storage.get;
+    storage.get = (key) => {
+      storage.get = read;
+      const value = read(key);
+      return new Promise((resolve) => (releaseRead = () => resolve(value)));
+    };
+
+    const late = store.isAuthenticated();
+    expect(await store.isAuthenticated()).toEqual({ authenticated: true, accessToken: resetToken });
+    releaseRead();
+    expect(await late).toEqual({ authenticated: true, accessToken: resetToken });
+    expect(refreshGrant).toHaveBeenCalledTimes(1);
+  });
+});

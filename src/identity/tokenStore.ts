@@ -72,8 +72,23 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
     return signedIn(record.access);
   }
 
-  async function refreshToken(): Promise<AuthResult> {
+  const hasExpired = (record: TokenRecord) => record.expiresAt !== 0 && record.expiresAt < now();
+
+  // The provider rotates the refresh token on every use and revokes the whole session when a used one comes
+  // back, so every caller (start-up, login, foreground, transport, silent refresh) shares the one in flight.
+  let inFlight: Promise<AuthResult> | undefined;
+
+  async function sendRefresh(seenRefresh?: string): Promise<AuthResult> {
     const record = await readTokenRecord();
+    // another refresh landed since the caller saw its expired record: its tokens are the answer
+    if (
+      seenRefresh !== undefined &&
+      record.refresh !== seenRefresh &&
+      record.access !== '' &&
+      !hasExpired(record)
+    ) {
+      return signedIn(record.access);
+    }
     if (record.refresh === '' || oAuth.appId === '' || record.policy === '') {
       return failedResult({ message: NO_CREDENTIALS_MESSAGE });
     }
@@ -92,13 +107,30 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
     }
   }
 
-  async function getAccessToken(): Promise<string> {
+  function sharedRefresh(seenRefresh?: string): Promise<AuthResult> {
+    if (inFlight) return inFlight;
+    const run = sendRefresh(seenRefresh).finally(() => {
+      if (inFlight === run) inFlight = undefined;
+    });
+    inFlight = run;
+    return run;
+  }
+
+  /** The token after a refresh that this caller waited for; a refused one leaves the stored record as it was. */
+  async function tokenAfter(refresh: Promise<AuthResult>): Promise<string> {
+    const { result } = await refresh;
+    if (result.authenticated) return result.accessToken;
     const record = await readTokenRecord();
-    if (record.expiresAt !== 0 && record.expiresAt < now()) {
-      const refreshed = await refreshToken();
-      if (!refreshed.result.authenticated) return '';
-      return (await readTokenRecord()).access;
-    }
+    return hasExpired(record) ? '' : record.access;
+  }
+
+  async function getAccessToken(): Promise<string> {
+    // a refresh replaces the stored record (remove, then set), so a read while one runs may see none: callers
+    // take the running refresh's outcome instead of reading, and never start a second one after it
+    if (inFlight) return tokenAfter(inFlight);
+    const record = await readTokenRecord();
+    if (inFlight) return tokenAfter(inFlight);
+    if (hasExpired(record)) return tokenAfter(sharedRefresh(record.refresh));
     return record.access;
   }
 
@@ -113,6 +145,6 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
       const accessToken = await getAccessToken();
       return { authenticated: accessToken !== '', accessToken };
     },
-    refreshToken,
+    refreshToken: () => sharedRefresh(),
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { acquireToken, REFRESH_WAIT_MS, SILENT_REFRESH_SUCCESS } from './acquireToken';
+import { acquireToken, SILENT_REFRESH_SUCCESS } from './acquireToken';
 import { serviceCredential } from './serviceCredential';
 import {
   installDispatch,
@@ -130,47 +130,53 @@ describe('acquireToken', () => {
     await expect(acquireToken()).resolves.toBe('fresh');
   });
 
-  it('lets concurrent callers wait 1000 ms instead of refreshing again', async () => {
+  it('concurrent callers wait for the one refresh, however long it takes, and take its token', async () => {
     const dispatch = vi.fn();
     installDispatch(dispatch);
     const { store, isAuthenticated, settle } = deferredStore();
     installTokenStore(store);
     setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
 
-    const first = acquireToken();
-    const second = acquireToken();
-    const third = acquireToken();
-    let secondAnswer: string | undefined;
-    void second.then((token) => (secondAnswer = token));
+    const callers = Array.from({ length: 5 }, () => acquireToken());
+    const answered: string[] = [];
+    for (const caller of callers) void caller.then((token) => answered.push(token));
+    expect(tokenFields().isRefreshInProgress).toBe(true);
 
-    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS - 1);
-    expect(secondAnswer).toBeUndefined();
-    // the refresh is still running when the waiters wake: they go on with the old token
-    await vi.advanceTimersByTimeAsync(1);
-    await expect(second).resolves.toBe('stale');
-    await expect(third).resolves.toBe('stale');
+    // a slow network: nobody gives up on the refresh and goes on with the expired token
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(answered).toEqual([]);
 
     // the token store mirrors the new record into memory, then answers
     setSessionTokens({ accessToken: 'fresh', expiresAt: NOW + 3_600_000 });
     settle({ authenticated: true, accessToken: 'fresh' });
-    await expect(first).resolves.toBe('fresh');
+    expect(await Promise.all(callers)).toEqual(Array(5).fill('fresh'));
 
     expect(isAuthenticated).toHaveBeenCalledTimes(1);
+    // only the caller that refreshed reports it
     expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(tokenFields().isRefreshInProgress).toBe(false);
     await expect(acquireToken()).resolves.toBe('fresh');
+    expect(isAuthenticated).toHaveBeenCalledTimes(1);
   });
 
-  it('a waiter takes the new token when the refresh finished within the wait', async () => {
-    const { store, settle } = deferredStore();
+  it('a failed shared refresh ends every wait with the held token, and a later call tries again', async () => {
+    const gotoWelcome = vi.fn();
+    installGotoWelcome(gotoWelcome);
+    const { store, isAuthenticated, settle } = deferredStore();
     installTokenStore(store);
     setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
-    const first = acquireToken();
-    const waiter = acquireToken();
+
+    const callers = [acquireToken(), acquireToken(), acquireToken()];
+    settle({ authenticated: false, accessToken: '' });
+    expect(await Promise.all(callers)).toEqual(['stale', 'stale', 'stale']);
+    expect(gotoWelcome).toHaveBeenCalledTimes(1);
+    expect(tokenFields().isRefreshInProgress).toBe(false);
+
+    const retry = acquireToken();
+    expect(isAuthenticated).toHaveBeenCalledTimes(2);
     setSessionTokens({ accessToken: 'fresh', expiresAt: NOW + 3_600_000 });
     settle({ authenticated: true, accessToken: 'fresh' });
-    await first;
-    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
-    await expect(waiter).resolves.toBe('fresh');
+    await expect(retry).resolves.toBe('fresh');
   });
 });
 

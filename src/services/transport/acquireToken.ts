@@ -1,27 +1,37 @@
 import { logServiceError } from './logServiceError';
-import { installedTokenStore, setRefreshInProgress, tokenFields } from './tokenFields';
+import { installedTokenStore, runningRefresh, shareRefresh, tokenFields } from './tokenFields';
 
-export const REFRESH_WAIT_MS = 1000;
 export const SILENT_REFRESH_SUCCESS = 'silent-refresh-success';
 
 const MINUTE_MS = 60_000;
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+type Answer = { authenticated: boolean; accessToken: string };
 
 /** Whole minutes from now until the refresh token expires, truncated toward zero. */
 export function wholeMinutesUntil(expiry: number, now: number): number {
   return Math.trunc((expiry - now) / MINUTE_MS);
 }
 
+async function askTokenStore(): Promise<Answer | undefined> {
+  try {
+    return await installedTokenStore()?.isAuthenticated();
+  } catch (error) {
+    logServiceError({
+      name: 'AcquireToken',
+      message: error instanceof Error ? error.message : String(error),
+    });
+    return undefined;
+  }
+}
+
 /** The bearer token to use now; "" when there is none. Never fails. */
 export async function acquireToken(): Promise<string> {
   const fields = tokenFields();
 
-  // another caller is refreshing: no second refresh, go on with whatever token is held after the wait
-  if (fields.isRefreshInProgress) {
-    await wait(REFRESH_WAIT_MS);
+  // another caller is refreshing: no second refresh; take whatever token is held once it has ended
+  const running = runningRefresh();
+  if (running) {
+    await running;
     return tokenFields().accessToken;
   }
 
@@ -31,18 +41,10 @@ export async function acquireToken(): Promise<string> {
   }
 
   if (fields.expiresAt !== 0 && fields.expiresAt < now) {
-    setRefreshInProgress(true);
-    let answer: { authenticated: boolean; accessToken: string } | undefined;
-    try {
-      answer = await installedTokenStore()?.isAuthenticated();
-    } catch (error) {
-      logServiceError({
-        name: 'AcquireToken',
-        message: error instanceof Error ? error.message : String(error),
-      });
-    } finally {
-      setRefreshInProgress(false);
-    }
+    let answer: Answer | undefined;
+    await shareRefresh(async () => {
+      answer = await askTokenStore();
+    });
     if (answer && (answer.authenticated || answer.accessToken !== '')) {
       tokenFields().dispatch?.({
         type: SILENT_REFRESH_SUCCESS,

@@ -26,6 +26,8 @@ export interface TokenStore {
 
 const fields: TokenFields = { accessToken: '', expiresAt: 0, isRefreshInProgress: false };
 let tokenStore: TokenStore | undefined;
+// the refresh that `isRefreshInProgress` stands for, so that other callers can wait for it to end
+let refreshRun: Promise<void> | undefined;
 
 export function tokenFields(): Readonly<TokenFields> {
   return fields;
@@ -58,8 +60,26 @@ export function installedTokenStore(): TokenStore | undefined {
   return tokenStore;
 }
 
-export function setRefreshInProgress(inProgress: boolean): void {
-  fields.isRefreshInProgress = inProgress;
+/**
+ * Runs `refresh` unless one is already running, and answers the running one's end either way. The refresh
+ * token is rotated on every use and a reused one revokes the session, so there is never a second at once.
+ */
+export function shareRefresh(refresh: () => Promise<void>): Promise<void> {
+  if (refreshRun) return refreshRun;
+  fields.isRefreshInProgress = true;
+  const run: Promise<void> = refresh().finally(() => {
+    // a reset in between has already forgotten this run
+    if (refreshRun !== run) return;
+    refreshRun = undefined;
+    fields.isRefreshInProgress = false;
+  });
+  refreshRun = run;
+  return run;
+}
+
+/** The refresh running now, if any. */
+export function runningRefresh(): Promise<void> | undefined {
+  return refreshRun;
 }
 
 /** Back to the start-up state; for tests and for a fresh session. */
@@ -70,5 +90,6 @@ export function resetTokenFields(): void {
   fields.gotoWelcome = undefined;
   fields.dispatch = undefined;
   fields.isRefreshInProgress = false;
+  refreshRun = undefined;
   tokenStore = undefined;
 }
