@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { ReactReduxContext } from 'react-redux';
 
 export const DEFAULT_ACCEPTED_STATUS_CODES: readonly number[] = [200, 204];
 
@@ -19,6 +20,36 @@ export function nextRememberedCode(
   return next;
 }
 
+/**
+ * The code a screen remembers when it opens: of the codes already failing, the last listed one whose alert the
+ * user has not dismissed on some screen. A failure nobody has seen yet is told; one already dismissed is not.
+ */
+export function openingCode(
+  current: readonly number[],
+  dismissed: ReadonlySet<number>,
+  accepted: readonly number[] = DEFAULT_ACCEPTED_STATUS_CODES,
+): number | undefined {
+  let opening: number | undefined;
+  current.forEach((code) => {
+    if (!accepted.includes(code) && !dismissed.has(code)) opening = code;
+  });
+  return opening;
+}
+
+// the codes whose alert was dismissed, for each run of the app (one store per run); a failure arriving anew is
+// taken off again, so only a dismissed alert keeps a later screen quiet
+const dismissedByRun = new WeakMap<object, Set<number>>();
+// a screen part drawn without a store (alone in a test) keeps to this one
+const NO_STORE = {};
+function dismissedIn(run: object): Set<number> {
+  let dismissed = dismissedByRun.get(run);
+  if (!dismissed) {
+    dismissed = new Set();
+    dismissedByRun.set(run, dismissed);
+  }
+  return dismissed;
+}
+
 export interface RememberedStatusCode {
   statusCode: number | undefined;
   dismissed: boolean;
@@ -33,11 +64,11 @@ export function useRememberedStatusCode(
   codes: readonly number[],
   accepted: readonly number[] = DEFAULT_ACCEPTED_STATUS_CODES,
 ): RememberedStatusCode {
-  const [state, setState] = useState<{ statusCode: number | undefined; dismissed: boolean }>({
-    statusCode: undefined,
+  const dismissedCodes = dismissedIn(useContext(ReactReduxContext)?.store ?? NO_STORE);
+  const [state, setState] = useState<{ statusCode: number | undefined; dismissed: boolean }>(() => ({
+    statusCode: openingCode(codes, dismissedCodes, accepted),
     dismissed: false,
-  });
-  // a code already failing when the screen opens is not a change: only what changes afterwards raises the alert
+  }));
   const previous = useRef<readonly (number | undefined)[]>(codes);
   const key = codes.join(',');
   const acceptedKey = accepted.join(',');
@@ -47,13 +78,19 @@ export function useRememberedStatusCode(
     const acceptedCodes = acceptedKey === '' ? [] : acceptedKey.split(',').map(Number);
     const before = previous.current;
     previous.current = current;
-    setState((was) => {
-      const next = nextRememberedCode(before, current, was.statusCode, acceptedCodes);
-      const changed = current.some((code, index) => code !== before[index] && !acceptedCodes.includes(code));
-      return changed ? { statusCode: next, dismissed: false } : was;
-    });
-  }, [key, acceptedKey]);
+    const fresh = current.filter((code, index) => code !== before[index] && !acceptedCodes.includes(code));
+    if (fresh.length === 0) return;
+    fresh.forEach((code) => dismissedCodes.delete(code));
+    setState((was) => ({
+      statusCode: nextRememberedCode(before, current, was.statusCode, acceptedCodes),
+      dismissed: false,
+    }));
+  }, [key, acceptedKey, dismissedCodes]);
 
-  const dismiss = useCallback(() => setState((was) => ({ ...was, dismissed: true })), []);
+  const remembered = state.statusCode;
+  const dismiss = useCallback(() => {
+    if (remembered !== undefined) dismissedCodes.add(remembered);
+    setState((was) => ({ ...was, dismissed: true }));
+  }, [remembered, dismissedCodes]);
   return { statusCode: state.statusCode, dismissed: state.dismissed, dismiss };
 }
