@@ -19,7 +19,14 @@ export interface DrinkOptionSliderProps {
 
 const PLACEHOLDER: DrinkOption = { title: 'Spirits', image: 'spirits' };
 
-/** A looping carousel of drink options, two at a time and centred. */
+/**
+ * Two whole options side by side. Centring the chosen slide instead would show it between two half slides, cutting
+ * their labels, and the carousel would then count three slides in view and want five to loop, more than a doubled
+ * list of two holds; side by side it wants three.
+ */
+const SLIDES_PER_VIEW = 2;
+
+/** A looping carousel of drink options, two at a time; a single option sits in the middle. */
 export function DrinkOptionSlider({
   title,
   options,
@@ -42,8 +49,8 @@ export function DrinkOptionSlider({
     <TitleWithItems title={title} className="drink-option-slider">
       <Swiper
         key={`${options.length}-${loop}`}
-        slidesPerView={2}
-        centeredSlides
+        slidesPerView={SLIDES_PER_VIEW}
+        centerInsufficientSlides
         spaceBetween={8}
         loop={loop}
         onSwiper={setSwiper}
