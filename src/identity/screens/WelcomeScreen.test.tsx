@@ -11,7 +11,7 @@ import { useSecureKeyValueStorage } from '../../platform/secureStorage/secureSto
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, presentedOverlays, renderWithTexts } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
-import { memoryStorage } from '../testing/fakes';
+import { fakeJwt, memoryStorage } from '../testing/fakes';
 
 type Localisation = typeof LocalisationModule;
 
@@ -25,6 +25,11 @@ vi.mock('../../platform/statusBar/statusBar', () => ({
   setStatusBarStyle: (style: string) => setStatusBarStyle(style),
 }));
 vi.mock('../identityServices', () => ({ authService: {}, installTokenStoreIntoTransport: () => undefined }));
+const routingChecks = {
+  permissionSettled: vi.fn(async () => true),
+  hasSelfAssessment: vi.fn(async () => true),
+};
+vi.mock('./routingChecks', () => ({ defaultRoutingChecks: routingChecks }));
 
 const { default: WelcomeScreen } = await import('./WelcomeScreen');
 
@@ -39,13 +44,14 @@ const services: SessionServices = {
   installTokenStore: vi.fn(),
 };
 
-function renderWelcome() {
+function renderWelcome(session: SessionServices = services) {
   return renderWithTexts(
     <IonApp>
-      <SessionProvider services={services}>
+      <SessionProvider services={session}>
         <IonReactMemoryRouter initialEntries={['/welcome']}>
           <IonRouterOutlet>
             <Route path="/welcome" element={<WelcomeScreen />} />
+            <Route path="/home/dashboard" element={<p>Dashboard reached</p>} />
           </IonRouterOutlet>
         </IonReactMemoryRouter>
       </SessionProvider>
@@ -111,5 +117,55 @@ describe('welcome screen', () => {
       </IonApp>,
     );
     expect(await screen.findByText('Create account/Login')).toBeTruthy();
+  });
+});
+
+describe('welcome screen while the stored session is checked', () => {
+  const LOGIN = 'Create account/Login';
+
+  /** Whether the login button was ever put on the screen, however briefly. */
+  function watchForLoginButton() {
+    const seen = { ever: false };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+        if (nodes.some((node) => node.textContent?.includes(LOGIN))) seen.ever = true;
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    return { seen, stop: () => observer.disconnect() };
+  }
+
+  it.each([
+    {
+      name: 'a valid session: never the button, straight on to routing',
+      answer: { authenticated: true, accessToken: fakeJwt({ sub: 'u1' }) },
+      then: () => screen.findByText('Dashboard reached'),
+      button: false,
+    },
+    {
+      name: 'no session: the button once the check has answered',
+      answer: { authenticated: false, accessToken: '' },
+      then: () => screen.findByText(LOGIN),
+      button: true,
+    },
+  ])('$name', async ({ answer, then, button }) => {
+    let answerCheck: (value: typeof answer) => void = () => undefined;
+    const slowCheck: SessionServices = {
+      ...services,
+      isAuthenticated: () => new Promise((resolve) => (answerCheck = resolve)),
+    };
+    const watch = watchForLoginButton();
+    renderWelcome(slowCheck);
+    // the check takes its time (a refresh on a slow network): only the loader meanwhile
+    await waitFor(() => expect(loaderMessages()).toEqual(['Loading Welcome Screen']));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(loaderMessages()).toEqual(['Loading Welcome Screen']);
+    expect(watch.seen.ever).toBe(false);
+
+    answerCheck(answer);
+    expect(await then()).toBeTruthy();
+    watch.stop();
+    expect(watch.seen.ever).toBe(button);
   });
 });

@@ -7,13 +7,14 @@ import { Loader } from '../../shell/components/Loader';
 import { NOTIFICATION_PERMISSION_STATE_KEY } from '../identitySettings';
 import { localMarkers } from '../localMarkers';
 import { secureStore } from '../secureStore';
-import { useSessionState } from '../session/SessionProvider';
+import { useSessionState, useStartupChecked } from '../session/SessionProvider';
 import { IdentityBackdrop } from './IdentityBackdrop';
 import { LoginElement } from './LoginElement';
 
 export default function WelcomeScreen() {
   const { isLoading, isLoggedIn } = useSessionState();
   const textsReady = useTextsReady();
+  const startupChecked = useStartupChecked();
 
   useEffect(() => {
     void setStatusBarStyle('DARK');
@@ -26,7 +27,9 @@ export default function WelcomeScreen() {
     analytics.setScreenName('welcome');
   });
 
-  const ready = textsReady && !isLoading;
+  // until the stored session has been checked, "signed out" is not known: the button would flash for a
+  // signed-in user
+  const ready = textsReady && !isLoading && startupChecked;
   return (
     <IonPage className="identity-page">
       <IonContent fullscreen className="identity-page">
