@@ -55,6 +55,109 @@ test.describe('track drink', () => {
     await expect(tabBar).not.toHaveClass(/is-hidden/);
   });
 
+  for (const { name, path, drawn } of [
+    { name: 'the catalogue', path: '/drinks/v1/generic', drawn: false },
+    { name: 'the custom drinks', path: '/drinks/v1/custom', drawn: true },
+  ])
+    test(`${name} failing before the composer opens: it asks again, says so, and on re-entry shows the drinks`, async ({
+      page,
+    }) => {
+      await page.goto('/welcome');
+      await signUpNewUser(page);
+      await expect(page).toHaveURL(/\/onboarding\//);
+      let failing = true;
+      let refused = 0;
+      await page.route(
+        (url) => url.pathname.endsWith(path),
+        (route) => {
+          if (!failing || route.request().method() !== 'GET') return route.fallback();
+          refused += 1;
+          // a 404 is not retried by the transport, so one refusal is one failed load
+          return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not here' });
+        },
+      );
+      await page.goto(`/home/track/${TODAY}`);
+      // the day's month load asks for the reference data once; the day view does not report its failure
+      await expect.poll(() => refused).toBe(1);
+      const alerts = page.locator('ion-alert:not(.overlay-hidden)');
+      await expect(dayView(page).locator('.track-button', { hasText: 'Track drink' })).toBeVisible();
+      await expect(alerts).toHaveCount(0);
+
+      await dayView(page).locator('.track-button', { hasText: 'Track drink' }).click();
+      await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}/drink/manage$`));
+      await expect.poll(() => refused).toBe(2);
+      await expect(alerts).toHaveCount(1);
+      // the drinks wrapper reports any answer it cannot use as 500
+      await expect(alerts.first()).toContainText('(Error: 500)');
+      if (drawn) await expect(chosen(page, 'Drink type')).toHaveText('Lager');
+      else await expect(drinkScreen(page).locator('.create-drink')).toHaveCount(0);
+
+      failing = false;
+      await alerts.first().getByRole('button', { name: 'Dismiss' }).click();
+      await expect(alerts).toHaveCount(0);
+      await iconButton(drinkScreen(page).locator('ion-header'), 'back-button').click();
+      await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+      await dayView(page).locator('.track-button', { hasText: 'Track drink' }).click();
+      await expect(chosen(page, 'Drink type')).toHaveText('Lager', { timeout: 15_000 });
+      await expect(alerts).toHaveCount(0);
+      expect(refused).toBe(2);
+    });
+
+  test('each chooser shows two whole options, no label cut at the edges', async ({ page }) => {
+    const loopWarnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Loop Warning')) loopWarnings.push(message.text());
+    });
+    await openTrackDrink(page);
+    const sliders = drinkScreen(page).locator('.drink-option-slider');
+    await expect(sliders).toHaveCount(3);
+    // per chooser: the labels the carousel's box shows in part, and how many it shows whole
+    const seen = () =>
+      sliders.evaluateAll((elements) =>
+        elements.map((slider) => {
+          const box = (slider.querySelector('.swiper') as HTMLElement).getBoundingClientRect();
+          const left = Math.max(box.left, 0);
+          const right = Math.min(box.right, document.documentElement.clientWidth);
+          const cut: string[] = [];
+          let whole = 0;
+          slider.querySelectorAll('.swiper-slide').forEach((slide) => {
+            const label = slide.querySelector('.drink-option__title') as HTMLElement;
+            const text = label.getBoundingClientRect();
+            const frame = slide.getBoundingClientRect();
+            if (text.right <= left || text.left >= right) return;
+            const inside =
+              text.left >= left - 0.5 &&
+              text.right <= right + 0.5 &&
+              text.left >= frame.left - 0.5 &&
+              text.right <= frame.right + 0.5;
+            if (inside) whole += 1;
+            else cut.push(label.textContent ?? '');
+          });
+          return { cut, whole };
+        }),
+      );
+    await expect.poll(seen).toEqual([
+      { cut: [], whole: 2 },
+      { cut: [], whole: 2 },
+      { cut: [], whole: 2 },
+    ]);
+
+    // the longest category label, with a doubled list of three types and a doubled list of two sizes
+    await search(page, 'Hard');
+    await drinkScreen(page)
+      .locator('.drink-search__results .drink-details', { hasText: 'Hard seltzer' })
+      .first()
+      .click();
+    await expect(chosen(page, 'Drink category')).toHaveText('Alcopops & ready to drink');
+    await expect(chosen(page, 'Drink type')).toHaveText('Hard seltzer');
+    await expect.poll(seen).toEqual([
+      { cut: [], whole: 2 },
+      { cut: [], whole: 2 },
+      { cut: [], whole: 2 },
+    ]);
+    expect(loopWarnings).toEqual([]);
+  });
+
   test('a search starts at three letters and a result opens the composer on that drink', async ({ page }) => {
     await openTrackDrink(page);
     const field = await search(page, 'gi');

@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanupScreen, presentedOverlays } from '../../shell/testing/renderWithTexts';
+import { RequestStatus } from '../../core/enums';
+import type { RootState } from '../../core/store/rootReducer';
+import { cleanupScreen, presentedOverlays, settle } from '../../shell/testing/renderWithTexts';
 import { preloaded } from '../testing/preloaded';
 import { composerCatalogue, strongAle } from './composerFixture';
 import type { ComposerRouteDrink } from './composerRules';
@@ -14,8 +16,8 @@ afterEach(cleanupScreen);
 
 const DATE = '2026-12-16';
 
-function renderComposer(routeDrink: ComposerRouteDrink = {}) {
-  const harness = testStore(preloaded({ categories: composerCatalogue, customDrinks: [strongAle] }));
+function renderComposer(routeDrink: ComposerRouteDrink = {}, state?: RootState) {
+  const harness = testStore(state ?? preloaded({ categories: composerCatalogue, customDrinks: [strongAle] }));
   renderPage(
     harness.store,
     <CreateDrink date={DATE} routeDrink={routeDrink} setSelectedProgressRange={() => undefined} />,
@@ -248,6 +250,74 @@ describe('drink composer', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(document.querySelector('.create-drink')).toBeNull();
+  });
+
+  describe('reference data that failed before it opened', () => {
+    const failedBefore = (slice: 'genericDrinks' | 'customDrinks') => {
+      const state = preloaded({ categories: composerCatalogue, customDrinks: [strongAle] });
+      const failed = { status: RequestStatus.Failed, statusCode: 500 };
+      return slice === 'genericDrinks'
+        ? { ...state, genericDrinks: { ...state.genericDrinks, ...failed, categories: [] } }
+        : { ...state, customDrinks: { ...state.customDrinks, ...failed, types: [] } };
+    };
+    const answers = {
+      genericDrinks: {
+        fetch: 'genericDrinks/fetchGenericDrinks',
+        failed: 'genericDrinks/fetchGenericDrinksFailed',
+        succeeded: {
+          type: 'genericDrinks/fetchGenericDrinksSucceeded',
+          payload: { categories: composerCatalogue, statusCode: 200 },
+        },
+      },
+      customDrinks: {
+        fetch: 'customDrinks/fetchCustomDrinks',
+        failed: 'customDrinks/fetchCustomDrinksFailed',
+        succeeded: {
+          type: 'customDrinks/fetchCustomDrinksSucceeded',
+          payload: { types: [strongAle], statusCode: 200 },
+        },
+      },
+    } as const;
+    const alertTexts = () => presentedOverlays('ion-alert').map((a) => a.textContent ?? '');
+
+    it.each([
+      { slice: 'genericDrinks' as const, drawnWhileFailing: false },
+      { slice: 'customDrinks' as const, drawnWhileFailing: true },
+    ])(
+      '$slice: asks again once on entry and tells of a second failure',
+      async ({ slice, drawnWhileFailing }) => {
+        const { store, payloadsOf } = renderComposer({}, failedBefore(slice));
+        await waitFor(() => expect(payloadsOf(answers[slice].fetch)).toHaveLength(1));
+        // the old failure is not told while the new load runs
+        await settle();
+        expect(alertTexts()).toEqual([]);
+
+        act(() => {
+          store.dispatch({
+            type: answers[slice].failed,
+            payload: { statusCode: 500, error: { errorMessage: '' } },
+          });
+        });
+        await waitFor(() => expect(alertTexts().join(' ')).toContain('(Error: 500)'));
+        if (drawnWhileFailing) expect(await chosenTitle('Drink type')).toEqual(['Lager']);
+        else expect(document.querySelector('.create-drink')).toBeNull();
+        // a failure while open is not asked for again and again
+        await settle();
+        expect(payloadsOf(answers[slice].fetch)).toHaveLength(1);
+      },
+    );
+
+    it.each(['genericDrinks' as const, 'customDrinks' as const])(
+      '%s: a second load that succeeds brings the drinks and no alert',
+      async (slice) => {
+        const { store, payloadsOf } = renderComposer({}, failedBefore(slice));
+        await waitFor(() => expect(payloadsOf(answers[slice].fetch)).toHaveLength(1));
+        act(() => void store.dispatch(answers[slice].succeeded));
+        expect(await chosenTitle('Drink type')).toEqual(['Lager']);
+        await settle();
+        expect(alertTexts()).toEqual([]);
+      },
+    );
   });
 
   const failure = (type: string, statusCode: number) => ({

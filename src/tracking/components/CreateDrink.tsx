@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useIonRouter, useIonViewWillLeave } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { InputMode, RequestStatus } from '../../core/enums';
@@ -13,8 +13,9 @@ import {
   TitleWithItems,
 } from '../../shell/components';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
+import { CUSTOM_DRINKS_FIRST_PAGE } from '../referenceData';
 import { useActivityFacade } from '../useActivityFacade';
-import { useDrinksFacade } from '../useDrinksFacade';
+import { useDrinksFacade, type DrinksFacade } from '../useDrinksFacade';
 import {
   canTrackDrink,
   chooseCategory,
@@ -59,6 +60,45 @@ function watchedCodes(summary: number, custom: number, catalogue: number, activi
   return [fine(activity), catalogue, custom, fine(summary)];
 }
 
+/**
+ * A drink slice's code tells nothing while a load of it runs or is about to be asked for again: a failure from
+ * before gives way to the answer of the new load, whose failure then shows as a change even with the same code.
+ */
+const drinksCode = (status: RequestStatus, statusCode: number, askingAgain: boolean) =>
+  status === RequestStatus.Loading || askingAgain ? 200 : statusCode;
+
+/**
+ * The composer's drink loads: started when never asked for yet, and asked for once more on entry when they failed
+ * before the composer opened, since nothing else asks again and without the catalogue it draws nothing (a failure
+ * while it is open stays as told). Answers, per load, whether that second asking is still to start.
+ */
+function useDrinkLoads(drinks: DrinksFacade): { custom: boolean; catalogue: boolean } {
+  const { customDrinksStatus, genericDrinksStatus, fetchCustomDrinks, fetchGenericDrinks } = drinks;
+  useEffect(() => {
+    if (customDrinksStatus === RequestStatus.Idle) fetchCustomDrinks({ ...CUSTOM_DRINKS_FIRST_PAGE });
+  }, [customDrinksStatus, fetchCustomDrinks]);
+  useEffect(() => {
+    if (genericDrinksStatus === RequestStatus.Idle) fetchGenericDrinks();
+  }, [genericDrinksStatus, fetchGenericDrinks]);
+
+  const [pending, setPending] = useState(() => ({
+    custom: customDrinksStatus === RequestStatus.Failed,
+    catalogue: genericDrinksStatus === RequestStatus.Failed,
+  }));
+  const onEntry = useRef(pending);
+  useEffect(() => {
+    if (onEntry.current.custom) fetchCustomDrinks({ ...CUSTOM_DRINKS_FIRST_PAGE });
+    if (onEntry.current.catalogue) fetchGenericDrinks();
+  }, [fetchCustomDrinks, fetchGenericDrinks]);
+  // a load asked for leaves "failed" at once; from then on its own status tells
+  const next = {
+    custom: pending.custom && customDrinksStatus === RequestStatus.Failed,
+    catalogue: pending.catalogue && genericDrinksStatus === RequestStatus.Failed,
+  };
+  if (next.custom !== pending.custom || next.catalogue !== pending.catalogue) setPending(next);
+  return next;
+}
+
 export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: CreateDrinkProps) {
   const { t } = useTranslation();
   const router = useIonRouter();
@@ -76,13 +116,8 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
   const [submitting, setSubmitting] = useState(false);
   const [recordingFailed, setRecordingFailed] = useState(false);
 
-  const { customDrinksStatus, genericDrinksStatus, fetchCustomDrinks, fetchGenericDrinks } = drinks;
-  useEffect(() => {
-    if (customDrinksStatus === RequestStatus.Idle) fetchCustomDrinks({ page: 1, resultsPerPage: 20 });
-  }, [customDrinksStatus, fetchCustomDrinks]);
-  useEffect(() => {
-    if (genericDrinksStatus === RequestStatus.Idle) fetchGenericDrinks();
-  }, [genericDrinksStatus, fetchGenericDrinks]);
+  const { customDrinksStatus, genericDrinksStatus } = drinks;
+  const askingAgain = useDrinkLoads(drinks);
   const catalogueLoading =
     customDrinksStatus === RequestStatus.Loading || genericDrinksStatus === RequestStatus.Loading;
 
@@ -117,8 +152,8 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
   // submitting ends the wait (its alert shows), and a watchdog ends a wait that never hears back
   const codes = watchedCodes(
     summary.summaryStatusCode,
-    drinks.customDrinkStatusCode,
-    drinks.genericDrinksStatusCode,
+    drinksCode(customDrinksStatus, drinks.customDrinkStatusCode, askingAgain.custom),
+    drinksCode(genericDrinksStatus, drinks.genericDrinksStatusCode, askingAgain.catalogue),
     activity.activityStatusCode,
   );
   const alert = useRememberedStatusCode(codes, [200]);
