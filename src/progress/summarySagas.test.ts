@@ -5,7 +5,9 @@ import type { ServiceResult } from '../services/transport/serviceResult';
 import type { ActivitySummary, ActivitySummaryDay } from '../services/tracking/trackingModels';
 import { setDeviceZone } from '../test/deviceZone';
 import { preloaded } from '../tracking/testing/preloaded';
-import { deferred, settle, storeWithFakes } from '../tracking/testing/storeWithFakes';
+import { LAGER_ID, PINT_ID } from '../tracking/testing/catalogueFixture';
+import { deferred, settle, storeWithFakes, type FakeTracking } from '../tracking/testing/storeWithFakes';
+import { setActivityFromPreviousEntries } from '../tracking/activitySlice';
 import { SUMMARY_FAILED_MESSAGE } from './summarySagas';
 import { summaryActions } from './summarySlice';
 
@@ -324,21 +326,65 @@ describe('loading history', () => {
   });
 });
 
-describe('sleep ratings', () => {
-  it('a refused rating puts the whole confirmed list back, undoing other unconfirmed changes too', async () => {
+describe('a refused change on one day', () => {
+  const A = '2024-03-11';
+  const B = '2024-03-12';
+  const lager = {
+    drinkId: LAGER_ID,
+    measureId: PINT_ID,
+    abv: 4,
+    caloriesPer100Ml: 41,
+    measure: 0.568,
+    title: 'Lager',
+  };
+
+  it.each([
+    {
+      name: 'marking drink-free',
+      dayB: { date: B, drinks: 1, units: 2.27 },
+      refuse: (tracking: FakeTracking) => tracking.setDrinkFreeDay.mockResolvedValueOnce({ status: 500 }),
+      change: summaryActions.setDrinkFreeDay(B),
+    },
+    {
+      name: 'removing a drink-free mark',
+      dayB: { date: B, drinkFreeDay: true, drinks: 0, units: 0 },
+      refuse: (tracking: FakeTracking) => tracking.removeDrinkFreeDay.mockResolvedValueOnce({ status: 500 }),
+      change: summaryActions.removeDrinkFreeDay(B),
+    },
+    {
+      name: 'rating sleep',
+      dayB: { date: B, sleepQuality: 'average' as const, drinks: 0, units: 0 },
+      refuse: (tracking: FakeTracking) => tracking.setSleepActivity.mockResolvedValueOnce({ status: 500 }),
+      change: summaryActions.setSleepActivity({ date: B, quality: 'poor' }),
+    },
+    {
+      name: 'removing a sleep rating',
+      dayB: { date: B, sleepQuality: 'great' as const, drinks: 0, units: 0 },
+      refuse: (tracking: FakeTracking) => tracking.removeSleepActivity.mockResolvedValueOnce({ status: 500 }),
+      change: summaryActions.removeSleepActivity(B),
+    },
+  ])('($name) leaves the totals of an accepted drink on another day', async ({ dayB, refuse, change }) => {
     const { store, tracking } = storeWithFakes(
-      preloaded({ summaryDays: [{ date: '2024-03-01', drinks: 1 }] }),
+      preloaded({ days: { [A]: [], [B]: [] }, summaryDays: [{ date: A, drinks: 1, units: 2.27 }, dayB] }),
     );
-    tracking.setSleepActivity.mockResolvedValueOnce({ status: 500 });
-    store.dispatch(summaryActions.updateSummary({ date: '2024-03-02', updates: { drinks: 3 } }));
-    store.dispatch(summaryActions.setSleepActivity({ date: '2024-03-01', quality: 'poor' }));
+    store.dispatch(
+      setActivityFromPreviousEntries({ date: A, drink: lager, quantity: 1, quantityAdjustment: 1 }),
+    );
+    await settle();
+    expect(tracking.setActivity).toHaveBeenCalledWith(A, LAGER_ID, PINT_ID, 1);
+    const dayAAfterDrink = store.getState().summary.activitySummaryDays.find((day) => day.date === A);
+    expect(dayAAfterDrink).toMatchObject({ drinks: 2 });
+
+    refuse(tracking);
+    store.dispatch(change);
     await settle();
 
-    expect(tracking.setSleepActivity).toHaveBeenCalledWith('2024-03-01', 'poor');
-    expect(store.getState().summary.activitySummaryDays).toEqual([{ date: '2024-03-01', drinks: 1 }]);
-    expect(store.getState().summary.error).toBe('500 Error setSleepActivityFailed');
+    expect(store.getState().summary.statusCode).toBe(500);
+    expect(store.getState().summary.activitySummaryDays).toEqual([dayAAfterDrink, dayB]);
   });
+});
 
+describe('sleep ratings', () => {
   it('a removed rating is confirmed by the service', async () => {
     const { store, tracking } = storeWithFakes(
       preloaded({ summaryDays: [{ date: '2024-03-01', sleepQuality: 'great', drinks: 0 }] }),

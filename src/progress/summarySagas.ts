@@ -166,7 +166,7 @@ export function* fetchHistoryActivitySummaryWorker(
 /**
  * Marks a day drink-free. The reducer has already set the day's totals; the day's lines are removed first.
  * When that removal is refused, the run ends without writing the mark and reports "summary/setDrinkFreeDayFailed"
- * with the removal's failure, which puts the last confirmed summary list back (the lines are back already).
+ * with the removal's failure, which takes the mark back off the day (the lines are back already).
  */
 export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
   const date = action.payload;
@@ -183,52 +183,51 @@ export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaItera
     );
     if (activityActions.removeAllActivitiesByDayFailed.match(outcome)) {
       const { error, statusCode } = outcome.payload;
-      yield put(
-        summaryActions.setDrinkFreeDayFailed(loggedFailure(failurePayload(error.errorMessage, statusCode))),
-      );
+      const failure = loggedFailure(failurePayload(error.errorMessage, statusCode));
+      yield put(summaryActions.setDrinkFreeDayFailed({ date, ...failure }));
       return;
     }
   }
   const { tracking } = yield* getServices();
   const result: ServiceResult<unknown> = yield call([tracking, tracking.setDrinkFreeDay], date);
-  if (result.status === 204) yield put(summaryActions.setDrinkFreeDaySucceeded({ statusCode: 204 }));
-  else
-    yield put(
-      summaryActions.setDrinkFreeDayFailed(loggedFailure(failureFromResult(result, 'setDrinkFreeDay'))),
-    );
+  if (result.status === 204) yield put(summaryActions.setDrinkFreeDaySucceeded({ date, statusCode: 204 }));
+  else {
+    const failure = loggedFailure(failureFromResult(result, 'setDrinkFreeDay'));
+    yield put(summaryActions.setDrinkFreeDayFailed({ date, ...failure }));
+  }
 }
 
 export function* removeDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
+  const date = action.payload;
   const { tracking } = yield* getServices();
-  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeDrinkFreeDay], action.payload);
-  if (result.status === 204) yield put(summaryActions.removeDrinkFreeDaySucceeded({ statusCode: 204 }));
-  else
-    yield put(
-      summaryActions.removeDrinkFreeDayFailed(loggedFailure(failureFromResult(result, 'removeDrinkFreeDay'))),
-    );
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeDrinkFreeDay], date);
+  if (result.status === 204) yield put(summaryActions.removeDrinkFreeDaySucceeded({ date, statusCode: 204 }));
+  else {
+    const failure = loggedFailure(failureFromResult(result, 'removeDrinkFreeDay'));
+    yield put(summaryActions.removeDrinkFreeDayFailed({ date, ...failure }));
+  }
 }
 
 export function* setSleepActivityWorker(action: PayloadAction<SetSleepActivityPayload>): SagaIterator {
   const { tracking } = yield* getServices();
   const { date, quality } = action.payload;
   const result: ServiceResult<unknown> = yield call([tracking, tracking.setSleepActivity], date, quality);
-  if (result.status === 204) yield put(summaryActions.setSleepActivitySucceeded({ statusCode: 204 }));
+  if (result.status === 204) yield put(summaryActions.setSleepActivitySucceeded({ date, statusCode: 204 }));
   else {
-    yield put(
-      summaryActions.setSleepActivityFailed(
-        loggedFailure(failureFromResult(result, 'setSleepActivityFailed')),
-      ),
-    );
+    const failure = loggedFailure(failureFromResult(result, 'setSleepActivityFailed'));
+    yield put(summaryActions.setSleepActivityFailed({ date, ...failure }));
   }
 }
 
 export function* removeSleepActivityWorker(action: PayloadAction<string>): SagaIterator {
+  const date = action.payload;
   const { tracking } = yield* getServices();
-  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeSleepActivity], action.payload);
-  if (result.status === 204) yield put(summaryActions.removeSleepActivitySucceeded({ statusCode: 204 }));
+  const result: ServiceResult<unknown> = yield call([tracking, tracking.removeSleepActivity], date);
+  if (result.status === 204)
+    yield put(summaryActions.removeSleepActivitySucceeded({ date, statusCode: 204 }));
   else {
     const failure = loggedFailure(failureFromResult(result, 'removeSleepActivityFailed'));
-    yield put(summaryActions.removeSleepActivityFailed(failure));
+    yield put(summaryActions.removeSleepActivityFailed({ date, ...failure }));
   }
 }
 

@@ -9,11 +9,32 @@ import type {
 
 export type HistoryAggregation = 'weekly' | 'monthly' | 'yearly';
 
+export type SummaryChangeKind =
+  'setDrinkFreeDay' | 'removeDrinkFreeDay' | 'setSleepActivity' | 'removeSleepActivity';
+
+type ChangedField = 'drinkFreeDay' | 'drinks' | 'units' | 'sleepQuality';
+type ChangedValues = Partial<Pick<ActivitySummaryDay, ChangedField>>;
+
+export interface UnconfirmedSummaryChange {
+  kind: SummaryChangeKind;
+  date: string;
+  /** The day was not held before the change. */
+  added: boolean;
+  /** The fields the change wrote. */
+  fields: ChangedField[];
+  /** Their values before the first unanswered change of this kind and day; a field left out was absent. */
+  before: ChangedValues;
+  /** Their values as the latest change of this kind and day wrote them; a field left out was removed. */
+  after: ChangedValues;
+}
+
 export interface SummaryState {
   /** Every day loaded so far, at most one per date, in no particular order. */
   activitySummaryDays: ActivitySummaryDay[];
-  /** Last confirmed copy of the whole list; a refused day change puts it back. */
+  /** Last confirmed copy of the whole list. */
   previousActivitySummaryDays: ActivitySummaryDay[];
+  /** Drink-free and sleep changes not yet answered, each with what it replaced, so a refusal undoes only it. */
+  unconfirmedChanges: UnconfirmedSummaryChange[];
   /** Month keys "yyyy-MM" already loaded. */
   cachedMonthYears: string[];
   status: RequestStatus;
@@ -32,6 +53,7 @@ export interface SummaryState {
 export const initialSummaryState: SummaryState = {
   activitySummaryDays: [],
   previousActivitySummaryDays: [],
+  unconfirmedChanges: [],
   cachedMonthYears: [],
   status: RequestStatus.Idle,
   error: '',
@@ -60,6 +82,10 @@ export interface DatePayload {
 export interface StatusCodePayload {
   statusCode: number;
 }
+
+/** The answer to a drink-free or sleep change of one day. */
+export type DayChangeSucceededPayload = StatusCodePayload & DatePayload;
+export type DayChangeFailedPayload = FailurePayload & DatePayload;
 
 export interface SetSleepActivityPayload {
   date: string;
@@ -100,16 +126,89 @@ export function mergeSummaryDays(
   return [...byDate.values()];
 }
 
-// Confirmation and rollback are of the whole list, not only the day that changed.
-function confirmSummary(state: SummaryState, { statusCode }: StatusCodePayload): void {
-  state.previousActivitySummaryDays = state.activitySummaryDays.map((day) => ({ ...day }));
-  state.statusCode = statusCode;
+function pick(day: ActivitySummaryDay, fields: readonly ChangedField[]): ChangedValues {
+  const values: ChangedValues = {};
+  for (const field of fields) if (day[field] !== undefined) Object.assign(values, { [field]: day[field] });
+  return values;
 }
 
-function rollBackSummary(state: SummaryState, payload: FailurePayload, fallbackMessage: string): void {
+/** Sets each field to its value, and removes a field whose value is undefined. */
+function write(day: ActivitySummaryDay, values: ChangedValues): void {
+  for (const [field, value] of Object.entries(values) as [ChangedField, unknown][]) {
+    if (value === undefined) delete day[field];
+    else Object.assign(day, { [field]: value });
+  }
+}
+
+/**
+ * Applies a drink-free or sleep change to a day and keeps what it replaced. A day not held is left alone unless
+ * `whenAdded` is given: it is then added with those values too. A change repeated before the first was answered
+ * keeps the values from before the first (the leading watcher drops the repeat, so the service never saw it).
+ */
+function changeDay(
+  state: SummaryState,
+  kind: SummaryChangeKind,
+  date: string,
+  values: ChangedValues,
+  whenAdded?: ChangedValues,
+): void {
+  const existing = findDay(state, date);
+  if (!existing && !whenAdded) return;
+  const writes = existing ? values : { ...whenAdded, ...values };
+  const fields = Object.keys(writes) as ChangedField[];
+  if (!existing) state.activitySummaryDays.push({ date });
+  const day = findDay(state, date) as ActivitySummaryDay;
+  const before = pick(day, fields);
+  write(day, writes);
+  const after = pick(day, fields);
+  const pending = state.unconfirmedChanges.find((change) => change.kind === kind && change.date === date);
+  if (!pending) {
+    state.unconfirmedChanges.push({ kind, date, added: !existing, fields, before, after });
+    return;
+  }
+  pending.after = after;
+  for (const field of fields) if (!pending.fields.includes(field)) pending.fields.push(field);
+}
+
+function takeUnconfirmed(
+  state: SummaryState,
+  kind: SummaryChangeKind,
+  date: string,
+): UnconfirmedSummaryChange | undefined {
+  const index = state.unconfirmedChanges.findIndex((change) => change.kind === kind && change.date === date);
+  return index < 0 ? undefined : state.unconfirmedChanges.splice(index, 1)[0];
+}
+
+function confirmSummary(
+  state: SummaryState,
+  kind: SummaryChangeKind,
+  payload: DayChangeSucceededPayload,
+): void {
+  takeUnconfirmed(state, kind, payload.date);
+  state.previousActivitySummaryDays = state.activitySummaryDays.map((day) => ({ ...day }));
+  state.statusCode = payload.statusCode;
+}
+
+/**
+ * Undoes the refused change alone: its own fields of its own day, and only where no later change or load has
+ * written them since. Other days keep their figures, confirmed or not (a drink accepted on another day stays).
+ */
+function rollBackSummary(
+  state: SummaryState,
+  kind: SummaryChangeKind,
+  payload: DayChangeFailedPayload,
+  fallbackMessage: string,
+): void {
   state.error = payload.error.errorMessage || fallbackMessage;
   state.statusCode = payload.statusCode;
-  state.activitySummaryDays = state.previousActivitySummaryDays.map((day) => ({ ...day }));
+  const change = takeUnconfirmed(state, kind, payload.date);
+  const day = change && findDay(state, change.date);
+  if (!change || !day) return;
+  const unchangedSince = change.fields.filter((field) => day[field] === change.after[field]);
+  write(day, Object.fromEntries(unchangedSince.map((field) => [field, change.before[field]])));
+  if (change.added && Object.keys(day).length === 1) {
+    state.activitySummaryDays = state.activitySummaryDays.filter((held) => held.date !== change.date);
+  }
 }
 
 export const summarySlice = createSlice({
@@ -193,51 +292,45 @@ export const summarySlice = createSlice({
       else state.activitySummaryDays.push({ ...updates, date });
     },
     setDrinkFreeDay(state, action: PayloadAction<string>) {
-      const date = action.payload;
-      const day = findDay(state, date);
-      if (day) Object.assign(day, { drinkFreeDay: true, drinks: 0, units: 0 });
-      else state.activitySummaryDays.push({ date, drinkFreeDay: true, drinks: 0, units: 0 });
+      const marked = { drinkFreeDay: true, drinks: 0, units: 0 };
+      changeDay(state, 'setDrinkFreeDay', action.payload, marked, marked);
       state.error = '';
     },
-    setDrinkFreeDaySucceeded(state, action: PayloadAction<StatusCodePayload>) {
-      confirmSummary(state, action.payload);
+    setDrinkFreeDaySucceeded(state, action: PayloadAction<DayChangeSucceededPayload>) {
+      confirmSummary(state, 'setDrinkFreeDay', action.payload);
     },
-    setDrinkFreeDayFailed(state, action: PayloadAction<FailurePayload>) {
-      rollBackSummary(state, action.payload, 'Set DFD failed');
+    setDrinkFreeDayFailed(state, action: PayloadAction<DayChangeFailedPayload>) {
+      rollBackSummary(state, 'setDrinkFreeDay', action.payload, 'Set DFD failed');
     },
     removeDrinkFreeDay(state, action: PayloadAction<string>) {
-      const day = findDay(state, action.payload);
-      if (day) day.drinkFreeDay = false;
+      changeDay(state, 'removeDrinkFreeDay', action.payload, { drinkFreeDay: false });
       state.error = '';
     },
-    removeDrinkFreeDaySucceeded(state, action: PayloadAction<StatusCodePayload>) {
-      confirmSummary(state, action.payload);
+    removeDrinkFreeDaySucceeded(state, action: PayloadAction<DayChangeSucceededPayload>) {
+      confirmSummary(state, 'removeDrinkFreeDay', action.payload);
     },
-    removeDrinkFreeDayFailed(state, action: PayloadAction<FailurePayload>) {
-      rollBackSummary(state, action.payload, 'Remove DFD failed');
+    removeDrinkFreeDayFailed(state, action: PayloadAction<DayChangeFailedPayload>) {
+      rollBackSummary(state, 'removeDrinkFreeDay', action.payload, 'Remove DFD failed');
     },
     setSleepActivity(state, action: PayloadAction<SetSleepActivityPayload>) {
       const { date, quality } = action.payload;
-      const day = findDay(state, date);
-      if (day) day.sleepQuality = quality;
-      else state.activitySummaryDays.push({ date, sleepQuality: quality, units: 0, drinks: 0 });
+      changeDay(state, 'setSleepActivity', date, { sleepQuality: quality }, { units: 0, drinks: 0 });
       state.error = '';
     },
-    setSleepActivitySucceeded(state, action: PayloadAction<StatusCodePayload>) {
-      confirmSummary(state, action.payload);
+    setSleepActivitySucceeded(state, action: PayloadAction<DayChangeSucceededPayload>) {
+      confirmSummary(state, 'setSleepActivity', action.payload);
     },
-    setSleepActivityFailed(state, action: PayloadAction<FailurePayload>) {
-      rollBackSummary(state, action.payload, 'Set Sleep activity failed');
+    setSleepActivityFailed(state, action: PayloadAction<DayChangeFailedPayload>) {
+      rollBackSummary(state, 'setSleepActivity', action.payload, 'Set Sleep activity failed');
     },
     removeSleepActivity(state, action: PayloadAction<string>) {
-      const day = findDay(state, action.payload);
-      if (day) delete day.sleepQuality;
+      changeDay(state, 'removeSleepActivity', action.payload, { sleepQuality: undefined });
     },
-    removeSleepActivitySucceeded(state, action: PayloadAction<StatusCodePayload>) {
-      confirmSummary(state, action.payload);
+    removeSleepActivitySucceeded(state, action: PayloadAction<DayChangeSucceededPayload>) {
+      confirmSummary(state, 'removeSleepActivity', action.payload);
     },
-    removeSleepActivityFailed(state, action: PayloadAction<FailurePayload>) {
-      rollBackSummary(state, action.payload, 'Remove Sleep activity failed');
+    removeSleepActivityFailed(state, action: PayloadAction<DayChangeFailedPayload>) {
+      rollBackSummary(state, 'removeSleepActivity', action.payload, 'Remove Sleep activity failed');
     },
   },
 });
