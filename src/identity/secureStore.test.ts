@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SecureStorageError, type SecureKeyValueStorage } from '../platform/secureStorage/secureStorage';
+import type { SecureKeyValueStorage } from '../platform/secureStorage/keyValueStorage';
+import { SecureStorageError } from '../platform/secureStorage/secureStorageError';
 import { createSecureStore } from './secureStore';
 import { memorySecureStore } from './testing/fakes';
 

@@ -1,7 +1,8 @@
 // The one way the app reads and writes secure keys. Nothing here throws: a storage failure becomes a warning
 // and the neutral answer of the operation.
 import { logWarning } from '../services/transport/logServiceError';
-import { secureKeyValueStorage, type SecureKeyValueStorage } from '../platform/secureStorage/secureStorage';
+import type { SecureKeyValueStorage } from '../platform/secureStorage/keyValueStorage';
+import { secureKeyValueStorage } from '../platform/secureStorage/secureStorage';
 
 export type SecureValue = unknown;
 

@@ -1,4 +1,4 @@
-import type { SecureKeyValueStorage } from '../../platform/secureStorage/secureStorage';
+import type { SecureKeyValueStorage } from '../../platform/secureStorage/keyValueStorage';
 import { createSecureStore } from '../secureStore';
 
 /** An unsigned token with the given claims: enough for code that only reads claims. */

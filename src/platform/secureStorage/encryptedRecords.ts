@@ -1,6 +1,7 @@
 // Values are sealed with AES-GCM before they reach the record store. The key name is bound in as additional
 // data, so a sealed value copied under another key does not open.
-import { SecureStorageError, type SecureKeyValueStorage } from './secureStorage';
+import type { SecureKeyValueStorage } from './keyValueStorage';
+import { SecureStorageError } from './secureStorageError';
 
 export interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;

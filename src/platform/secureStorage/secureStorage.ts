@@ -1,26 +1,6 @@
-// The device's secure key-value storage: text keys, text values. Every operation may fail; callers (the app's
-// `SecureStore`) turn failures into warnings.
+// The platform's secure key-value storage, chosen once.
+import type { SecureKeyValueStorage } from './keyValueStorage';
 import { openWebSecureStorage } from './webSecureStorage';
-
-export interface SecureKeyValueStorage {
-  set(key: string, value: string): Promise<void>;
-  /** null when the key is missing. */
-  get(key: string): Promise<string | null>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
-  clear(): Promise<void>;
-}
-
-/** A storage failure that carries a platform code, reported as "<message> [<code>]". */
-export class SecureStorageError extends Error {
-  constructor(
-    message: string,
-    readonly code?: string,
-  ) {
-    super(message);
-    this.name = 'SecureStorageError';
-  }
-}
 
 let storage: SecureKeyValueStorage | undefined;
 

@@ -1,7 +1,8 @@
 // IndexedDB keeps both the sealed values and the CryptoKey object itself; a non-extractable key survives
 // structured cloning into IndexedDB without its bytes ever being readable by scripts.
 import { encryptedStorage, type SealedRecordStore, type SealedValue } from './encryptedRecords';
-import { SecureStorageError, type SecureKeyValueStorage } from './secureStorage';
+import type { SecureKeyValueStorage } from './keyValueStorage';
+import { SecureStorageError } from './secureStorageError';
 
 const DB_NAME = 'zudovivoz-secure';
 const DB_VERSION = 1;
