@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress';
 import { contentSecurityPolicy, remoteOrigins, type BuildEnv } from './src/core/buildSettings';
 
 // Ionic's entry imports every component module and none is marked side-effect free, so without these
@@ -31,7 +32,7 @@ function contentSecurityPolicyMeta(env: BuildEnv): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
   server: { port: 8100, strictPort: true },
   preview: { port: 8100, strictPort: true },
   build: {

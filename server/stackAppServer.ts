@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply } from 'fastify';
 import { contentSecurityPolicy } from '../src/core/buildSettings.ts';
 import { identityBaseUrl, type ServerConfig } from './config.ts';
 
@@ -46,26 +46,31 @@ export async function startDistServer(config: ServerConfig, distDir: string): Pr
     reply.header('referrer-policy', 'strict-origin-when-cross-origin');
     return payload;
   });
-  await app.register(fastifyStatic, { root: distDir, index: false, wildcard: false, cacheControl: false });
-  const sendIndex = (reply: { header(k: string, v: string): unknown; sendFile(f: string): unknown }) => {
-    reply.header('cache-control', 'no-cache');
-    return reply.sendFile('index.html');
-  };
-  app.get('/', (_req, reply) => sendIndex(reply));
-  // every other path: a built file when there is one, else the app (its router decides)
-  app.get('/*', (req, reply) => {
-    const rel = decodeURIComponent(req.url.split('?')[0] ?? '/').replace(/^\/+/, '');
-    const file = path.resolve(distDir, rel);
-    if (file.startsWith(distDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()) {
-      reply.header(
-        'cache-control',
-        rel.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-      return reply.sendFile(rel);
-    }
-    if (path.extname(rel) !== '' && !rel.endsWith('.html')) return reply.code(404).send();
-    return sendIndex(reply);
+  // One wildcard route (not a route per file, which would answer before any handler of ours) picks the
+  // brotli or gzip copy the build made when the request accepts it, else the file itself.
+  await app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    cacheControl: false,
+    preCompressed: true,
+    setHeaders: (reply, file) => {
+      const hashed = path.relative(distDir, file).startsWith(`assets${path.sep}`);
+      reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    },
   });
+  const sendIndex = (reply: FastifyReply) => reply.code(200).sendFile('index.html');
+  app.get('/', (_req, reply) => sendIndex(reply));
+  // no such file: the app for its routes (its router decides), a plain 404 for anything else
+  app.setNotFoundHandler((req, reply) => {
+    const rel = (req.url.split('?')[0] ?? '/').replace(/^\/+/, '');
+    const appRoute = path.posix.extname(rel) === '' || rel.endsWith('.html');
+    if ((req.method === 'GET' || req.method === 'HEAD') && appRoute) return sendIndex(reply);
+    return reply.code(404).send();
+  });
+  // a path that tries to leave the folder is refused the same way as a missing file
+  app.setErrorHandler((error: FastifyError, _req, reply) =>
+    error.statusCode === 403 ? reply.code(404).send() : reply.send(error),
+  );
   await app.listen({ host: config.host, port: config.app.port });
   return { url: config.appOrigins[0] ?? `http://localhost:${config.app.port}`, close: () => app.close() };
 }
