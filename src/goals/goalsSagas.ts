@@ -8,7 +8,7 @@ import { failureFromResult, loggedFailure } from '../services/transport/failureF
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { GoalsPagedList } from '../services/tracking/trackingModels';
 import { goalsPageRecord } from '../services/tracking/trackingRecords';
-import { failureOfAnswer } from '../tracking/unusableAnswer';
+import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { selectGoals } from './goalsSelectors';
 import {
   goalsActions,

@@ -6,7 +6,7 @@ import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { Stats } from '../services/tracking/trackingModels';
 import { statsRecord } from '../services/tracking/trackingRecords';
-import { failureOfAnswer } from '../tracking/unusableAnswer';
+import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { statsActions } from './statsSlice';
 
 export function* fetchTrackingStatsWorker(): SagaIterator {

@@ -20,9 +20,9 @@ import { historyRecord, summaryDayRecords } from '../services/tracking/trackingR
 import type { ActivityHistory, ActivitySummary } from '../services/tracking/trackingModels';
 import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
-import { putAndAwait } from '../tracking/awaitOutcome';
+import { putAndAwait } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
-import { failureOfAnswer } from '../tracking/unusableAnswer';
+import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { monthKeyOf, monthRangeFor } from './monthRange';
 import { selectCachedMonthYears } from './summarySelectors';
 import {

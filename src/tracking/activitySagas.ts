@@ -31,7 +31,7 @@ import {
   type SubmitCreateDrinkPayload,
 } from './activitySlice';
 import { selectDayActivities, selectDayLoadStatus } from './activitySelectors';
-import { putAndAwait, putAndAwaitMatch } from './awaitOutcome';
+import { putAndAwait, putAndAwaitMatch } from '../core/store/awaitOutcome';
 import { createCustomDrink } from './customDrinksSagas';
 import { selectCustomDrinkTypes } from './customDrinksSelectors';
 import { selectGenericDrinkCategories } from './genericDrinksSelectors';

@@ -7,7 +7,7 @@ import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
 import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
-import { failureOfAnswer } from './unusableAnswer';
+import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { selectDrinksSearchStatus } from './drinksSearchSelectors';
 import { drinksSearchActions, type SearchDrinksPayload } from './drinksSearchSlice';
 

@@ -6,7 +6,7 @@ import { getServices } from '../core/store/services';
 import type { SearchResultPagedList } from '../services/drinks/drinksModels';
 import { loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
-import { failureOfAnswer } from './unusableAnswer';
+import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { previousEntriesActions, type FetchPreviousDrinksPayload } from './previousEntriesSlice';
 
 // The search with an empty query answers the drinks logged before, each with `quantityLogged`.

@@ -1,6 +1,6 @@
-import type { FailurePayload } from '../core/failure';
-import { failureFromResult } from '../services/transport/failureFromResult';
-import type { ServiceResult } from '../services/transport/serviceResult';
+import type { FailurePayload } from '../failure';
+import { failureFromResult } from '../../services/transport/failureFromResult';
+import type { ServiceResult } from '../../services/transport/serviceResult';
 
 /**
  * The failure a workflow reports for an answer it cannot use. A 200 whose body lacks what the workflow reads counts
