@@ -195,6 +195,21 @@ describe('drink composer', () => {
     expect(isDisabled(trackButton())).toBe(true);
   });
 
+  it('gives every looping carousel slides enough to loop: two doubled, and four', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      renderComposer();
+      // Lager's two sizes shown as four
+      expect(await options('Size')).toHaveLength(4);
+      fireEvent.click((await options('Drink category'))[2] as HTMLButtonElement);
+      expect(await options('Drink type')).toHaveLength(4);
+      await settle();
+      expect(warn.mock.calls.flat().filter((text) => String(text).includes('Loop Warning'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('an emptied input counts as 0 and shows empty until it loses focus', async () => {
     renderComposer();
     await options('Drink type');
