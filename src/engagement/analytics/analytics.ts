@@ -1,5 +1,6 @@
-// Stand-in analytics sink: events are written to the console log, never sent anywhere.
-// The analytics provider replaces this with the real facility behind the same two operations.
+// Stand-in analytics sink: events are written to the diagnostic log (development builds only), never sent
+// anywhere. The analytics provider replaces this with the real facility behind the same two operations.
+import { logDiagnostic } from '../../services/transport/logServiceError';
 
 export type AnalyticsParams = Record<string, string | number>;
 
@@ -10,9 +11,9 @@ export interface Analytics {
 
 export const analytics: Analytics = {
   logEvent(name, params) {
-    console.log(`analytics event ${name}${params ? ` ${JSON.stringify(params)}` : ''}`);
+    logDiagnostic(`analytics event ${name}${params ? ` ${JSON.stringify(params)}` : ''}`);
   },
   setScreenName(name) {
-    console.log(`analytics screen ${name}`);
+    logDiagnostic(`analytics screen ${name}`);
   },
 };
