@@ -144,6 +144,10 @@ test('the track-drink screen hides the tab bar, which shows again back on the da
   // hidden, not removed
   await expect(bar).toBeHidden();
   await expect(bar).toHaveCount(1);
+  // back only once the drink screen has come in (it opens as the only page of its stack, so the day page
+  // goes): a back during its entrance races the toolkit's own transition
+  await expect(page.locator('.ion-page.trackDrink').getByText('Create drink')).toBeVisible();
+  await expect(page.locator('.ion-page.Track')).toHaveCount(0);
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/home/track/${today}$`));
   await expect(bar).toBeVisible();

@@ -1,4 +1,4 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs } from '@ionic/react';
+import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import dashboardIcon from '../../assets/icons/dashboard.svg?no-inline';
@@ -12,7 +12,8 @@ import { classNames } from '../components/classNames';
 import { TAB_ROUTES } from '../routes/routeTables';
 import { ScreenElement } from '../routes/screens';
 import { useLogEvent } from '../shellAnalytics';
-import { TABS, isTabHighlighted, tabLink } from './tabRules';
+import { TabLinkButton } from './TabLinkButton';
+import { TABS, hidesTabBar, isTabHighlighted, tabLink } from './tabRules';
 import type { TabDefinition } from './tabRules';
 import { useGoalsTabDot } from './useGoalsTabDot';
 
@@ -33,6 +34,7 @@ export function NavigationTabs() {
   const goalsDot = useGoalsTabDot();
   // read on every draw, so the Track link moves on to the new day with the first redraw after midnight
   const today = todayWireDate();
+  const barShown = showTabBarStatus && !hidesTabBar(pathname);
 
   return (
     <IonTabs className="navigation-tabs">
@@ -42,17 +44,16 @@ export function NavigationTabs() {
         ))}
       </IonRouterOutlet>
       {/* hidden, not removed: its tab state survives screens that hide it */}
-      <IonTabBar
-        slot="bottom"
-        className={classNames('navigation-tabs__bar', !showTabBarStatus && 'is-hidden')}
-      >
+      <IonTabBar slot="bottom" className={classNames('navigation-tabs__bar', !barShown && 'is-hidden')}>
         {TABS.map((tab) => {
           const highlighted = isTabHighlighted(tab.id, pathname, today);
+          const link = tabLink(tab.id, today);
           return (
-            <IonTabButton
+            <TabLinkButton
               key={tab.id}
               tab={tab.id}
-              href={tabLink(tab.id, today)}
+              href={link}
+              link={link}
               className={classNames('navigation-tabs__button', highlighted && 'is-highlighted')}
               data-tab={tab.id}
               aria-current={highlighted ? 'page' : undefined}
@@ -67,7 +68,7 @@ export function NavigationTabs() {
                   <span className="sr-only">No goals set for this week</span>
                 </span>
               )}
-            </IonTabButton>
+            </TabLinkButton>
           );
         })}
       </IonTabBar>

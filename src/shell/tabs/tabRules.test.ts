@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RequestStatus } from '../../core/enums';
-import { isTabHighlighted, showsGoalsDot, tabLink } from './tabRules';
+import { hidesTabBar, isTabHighlighted, showsGoalsDot, tabLink, tabTarget } from './tabRules';
 import type { GoalsDotInputs, TabId } from './tabRules';
 
 const TODAY = '2026-12-22';
@@ -35,6 +35,52 @@ describe('tab highlighting', () => {
   ])('$path lights $lit', ({ path, lit }) => {
     const tabs: TabId[] = ['dashboard', 'progress', 'track', 'goals', 'more'];
     expect(tabs.filter((id) => isTabHighlighted(id, path, TODAY))).toEqual(lit);
+  });
+});
+
+describe('tab bar by path', () => {
+  it.each([
+    { path: '/home/dashboard', hidden: false },
+    { path: '/home/progress', hidden: false },
+    { path: '/home/goals', hidden: false },
+    { path: '/home/more', hidden: false },
+    { path: '/home/track/2026-11-03', hidden: false },
+    { path: '/home/more/profile', hidden: true },
+    { path: '/home/more/risk-level', hidden: true },
+    { path: '/home/more/settings', hidden: true },
+    { path: '/home/more/settings/delete-account', hidden: true },
+    { path: '/home/more/download-app-data', hidden: true },
+    { path: '/home/more/onboarding', hidden: true },
+    { path: '/home/more/feedback', hidden: true },
+    { path: '/home/goals/manage/drinkFreeDays/thisWeek', hidden: true },
+    { path: '/home/goals/weekly-dfd-tips', hidden: true },
+    { path: '/home/goals/reduce-units-tips', hidden: true },
+    { path: '/home/track/2026-11-03/sleep/manage', hidden: true },
+    { path: '/home/track/2026-11-03/drink/manage', hidden: true },
+    { path: '/home/track/2026-11-03/drink/manage/12/3/4.5/G%2FT%3F%20%231', hidden: true },
+    { path: '/home/track/2026-11-03/drink/manage/12/3/4.5/Lager/7', hidden: true },
+    // a path no route matches shows no page, and leaves the bar to the flag
+    { path: '/home/more/settings/other', hidden: false },
+  ])('$path hides it: $hidden', ({ path, hidden }) => {
+    expect(hidesTabBar(path)).toBe(hidden);
+  });
+});
+
+describe('tab targets', () => {
+  it.each([
+    { link: '/home/more', path: '/home/dashboard', target: '/home/more' },
+    { link: '/home/more', path: '/home/more', target: '/home/more' },
+    // the tab the path lies in: the toolkit resets it to its link when handed the path
+    { link: '/home/more', path: '/home/more/settings', target: '/home/more/settings' },
+    {
+      link: `/home/track/${TODAY}`,
+      path: `/home/track/${TODAY}/sleep/manage`,
+      target: `/home/track/${TODAY}/sleep/manage`,
+    },
+    // a past day is no page of the Track link: the tap opens today
+    { link: `/home/track/${TODAY}`, path: '/home/track/2026-11-03', target: `/home/track/${TODAY}` },
+  ])('$link tapped on $path opens $target', ({ link, path, target }) => {
+    expect(tabTarget(link, path)).toBe(target);
   });
 });
 

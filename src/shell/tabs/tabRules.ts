@@ -1,4 +1,7 @@
+import { matchPath } from 'react-router-dom';
 import { RequestStatus } from '../../core/enums';
+import { TAB_ROUTES } from '../routes/routeTables';
+import type { ScreenName } from '../routes/screens';
 
 export type TabId = 'dashboard' | 'progress' | 'track' | 'goals' | 'more';
 
@@ -83,6 +86,37 @@ export function isTabHighlighted(id: TabId, pathname: string, today: string): bo
     default:
       return matchesLink(pathname, tabLink(id, today));
   }
+}
+
+/** The screens that never show the tab bar, however they were reached. */
+export const SCREENS_WITHOUT_TAB_BAR: ReadonlySet<ScreenName> = new Set<ScreenName>([
+  'Profile',
+  'Settings',
+  'DeleteAccount',
+  'MyRiskLevel',
+  'DownloadAppData',
+  'MenuOnboarding',
+  'WeeklyDfdTips',
+  'ReduceUnitsTips',
+  'Feedback',
+  'GoalSetting',
+  'TrackSleep',
+  'TrackDrink',
+]);
+
+/**
+ * Whether the path belongs to a screen without the tab bar. The path decides rather than the pages' own show and
+ * hide calls: the page being left reports after the page entered, so the last call is not the screen shown.
+ */
+export function hidesTabBar(pathname: string): boolean {
+  return TAB_ROUTES.some(
+    (route) => SCREENS_WITHOUT_TAB_BAR.has(route.screen) && matchPath(route.path, pathname) !== null,
+  );
+}
+
+/** The tab a tap opens: its own link, or, for the tab the path lies in, the path, which the toolkit resets to the link. */
+export function tabTarget(link: string, pathname: string): string {
+  return matchesLink(pathname, link) ? pathname : link;
 }
 
 export interface GoalsDotInputs {
