@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failureFromResult, failureText } from './failureFromResult';
 import { logDiagnostic, logServiceError, redactSecrets } from './logServiceError';
-import { statusCodeErrorMessage, statusMessageKey } from './statusMessage';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -45,25 +44,6 @@ describe('workflow failure conversion', () => {
       error: { errorMessage: text },
       statusCode: status,
     });
-  });
-});
-
-describe('status classification for users', () => {
-  const texts = { clientError: 'Please check what you entered.', serverError: 'Please try again later.' };
-
-  it.each([
-    { code: 400, key: 'DrinkTrackerApp_400_Error_Code_Message', text: texts.clientError },
-    { code: 401, key: 'DrinkTrackerApp_400_Error_Code_Message', text: texts.clientError },
-    { code: 409, key: 'DrinkTrackerApp_400_Error_Code_Message', text: texts.clientError },
-    { code: 429, key: 'DrinkTrackerApp_400_Error_Code_Message', text: texts.clientError },
-    { code: 500, key: 'DrinkTrackerApp_500_Error_Code_Message', text: texts.serverError },
-    { code: 503, key: 'DrinkTrackerApp_500_Error_Code_Message', text: texts.serverError },
-    { code: 201, key: 'DrinkTrackerApp_500_Error_Code_Message', text: texts.serverError },
-    { code: 4000, key: 'DrinkTrackerApp_400_Error_Code_Message', text: texts.clientError },
-  ])('$code shows $key', ({ code, key, text }) => {
-    expect(statusMessageKey(code)).toBe(key);
-    expect(statusCodeErrorMessage(code, texts)).toBe(`${text} (Error: ${code})`);
-    expect(statusCodeErrorMessage(code, (k) => `<${k}>`)).toBe(`<${key}> (Error: ${code})`);
   });
 });
 

@@ -1,13 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
-
-export const CLIENT_ERROR_TEXT_KEY = 'DrinkTrackerApp_400_Error_Code_Message';
-export const SERVER_ERROR_TEXT_KEY = 'DrinkTrackerApp_500_Error_Code_Message';
-
-/** A code written in decimal that begins with 4 is the user's to fix; anything else is the services'. */
-export function errorTextKeyFor(statusCode: number): string {
-  return String(statusCode).startsWith('4') ? CLIENT_ERROR_TEXT_KEY : SERVER_ERROR_TEXT_KEY;
-}
+import { statusCodeErrorMessage } from '../../services/transport/statusMessage';
 
 export interface StatusCodeErrorAlertProps {
   /** the remembered status code; the alert shows while one is remembered */
@@ -24,7 +17,7 @@ export function StatusCodeErrorAlert({
 }: StatusCodeErrorAlertProps) {
   const { t } = useTranslation(undefined, { useSuspense: false });
   const remembered = statusCode !== undefined && statusCode !== null;
-  const message = remembered ? `${t(errorTextKeyFor(statusCode))} (Error: ${statusCode})` : '';
+  const message = remembered ? statusCodeErrorMessage(statusCode, (key) => t(key)) : '';
   return (
     <IonAlert
       isOpen={remembered && !dismissed}

@@ -23,13 +23,7 @@ export { SegmentTabs, showsFirstContent, type SegmentTabsProps } from './Segment
 export { Skeleton, type SkeletonProps } from './Skeleton';
 export { SolidButton, type SolidButtonProps } from './SolidButton';
 export { StatContainer, type StatContainerProps } from './StatContainer';
-export {
-  CLIENT_ERROR_TEXT_KEY,
-  SERVER_ERROR_TEXT_KEY,
-  StatusCodeErrorAlert,
-  errorTextKeyFor,
-  type StatusCodeErrorAlertProps,
-} from './StatusCodeErrorAlert';
+export { StatusCodeErrorAlert, type StatusCodeErrorAlertProps } from './StatusCodeErrorAlert';
 export { TileWithIcon, type TileWithIconProps } from './TileWithIcon';
 export { TitleWithItems, type TitleWithItemsProps } from './TitleWithItems';
 export { TooltipModal, type TooltipModalProps } from './TooltipModal';
