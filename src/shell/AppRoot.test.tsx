@@ -6,7 +6,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 import { useInRouterContext } from 'react-router-dom';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../core/store/rootReducer';
 import { uiActions } from '../core/ui/uiSlice';
 import { GoalType } from '../core/enums';
@@ -24,6 +24,11 @@ vi.mock('./routes/screens', async () => {
   return {
     ScreenElement: ({ screen }: { screen: string }) => <PlaceholderScreen name={screen} />,
   };
+});
+
+// the tab frame is a lazy module: load it once here, so no route test spends its wait on the first import
+beforeAll(async () => {
+  await import('./tabs/NavigationTabs');
 });
 
 afterEach(async () => {
@@ -147,8 +152,10 @@ describe('routes', () => {
   });
 
   it('a guard that renders nothing keeps a signed-in route empty', async () => {
-    renderRoot({ path: '/home/goals', slots: { RouteGuard: () => null } });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const RouteGuard = vi.fn(() => null);
+    renderRoot({ path: '/home/goals', slots: { RouteGuard } });
+    // the route has been reached once its guard is drawn; the screen would be drawn inside it
+    await waitFor(() => expect(RouteGuard).toHaveBeenCalled());
     expect(document.querySelector('.ion-page[data-screen]')).toBeNull();
   });
 });

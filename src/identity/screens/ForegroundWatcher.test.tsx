@@ -2,7 +2,7 @@
 import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTokenFields } from '../../services/transport/tokenFields';
-import { cleanupScreen } from '../../shell/testing/renderWithTexts';
+import { cleanupScreen, expectHappens } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
 import { fakeJwt } from '../testing/fakes';
 import { ForegroundWatcher, type ForegroundChecks } from './ForegroundWatcher';
@@ -55,7 +55,8 @@ describe('return to the foreground', () => {
     await waitFor(() => expect(checks.onActive).toHaveBeenCalled());
     active();
     await waitFor(() => expect(checks.isAuthenticated).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // a sign-in follows the check's answer; none is given the time one would take
+    await expectHappens(() => vi.mocked(checks.authenticate).mock.calls.length > 0, signIns > 0);
     expect(checks.authenticate).toHaveBeenCalledTimes(signIns);
   });
 

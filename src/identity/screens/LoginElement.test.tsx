@@ -4,9 +4,9 @@ import { IonApp } from '@ionic/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cleanupScreen,
+  expectHappens,
   presentedOverlays,
   renderWithTexts,
-  settle,
 } from '../../shell/testing/renderWithTexts';
 import { analytics } from '../../engagement/analytics/analytics';
 import { resetTokenFields } from '../../services/transport/tokenFields';
@@ -74,8 +74,7 @@ describe('login element after a failed sign-in', () => {
     expect(localStorage.getItem('loginInProgress')).toBe('1');
     await waitFor(() => expect(s.logEvent).toHaveBeenCalledWith('login_failure', expect.anything()));
     expect(await screen.findByText('Create account/Login')).toBeTruthy();
-    await settle();
-    expect(alertShown()).toBe(alerted);
+    await expectHappens(alertShown, alerted);
   });
 
   it('pressing the button again forgets the kept error', async () => {
@@ -84,7 +83,7 @@ describe('login element after a failed sign-in', () => {
     await waitFor(() => expect(alertShown()).toBe(true));
     s.resumeOrAuthenticate = () => new Promise(() => undefined);
     fireEvent.click(await screen.findByText('Create account/Login'));
-    await settle();
-    expect(alertShown()).toBe(false);
+    // the alert was up: its going away is waited for
+    await waitFor(() => expect(alertShown()).toBe(false));
   });
 });

@@ -113,8 +113,11 @@ describe('callback route', () => {
     ],
   ])('%s', async (_name, query, outcome, target, fields) => {
     renderAt(query, outcome);
-    await waitFor(() => expect(path).toBe(target));
-    expect(session).toMatchObject(fields);
+    // the route and the session state are two updates: both are waited for
+    await waitFor(() => {
+      expect(path).toBe(target);
+      expect(session).toMatchObject(fields);
+    });
     expect(completeWebRedirect).toHaveBeenCalledWith(new URL(pageUrl));
   });
 });

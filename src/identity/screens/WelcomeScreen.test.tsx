@@ -93,7 +93,8 @@ describe('welcome screen', () => {
     await waitFor(() => expect(secure.data.has('notification-permission-state-in-api')).toBe(false));
     // the onboarding version belongs to the device, not to the session
     expect(secure.data.get('onboarding-app-version')).toBe('4.1.0');
-    expect({ ...localStorage }).toEqual({ [TEXT_CACHE_KEY]: texts });
+    // the text cache is put back after the clearing, which runs on its own
+    await waitFor(() => expect({ ...localStorage }).toEqual({ [TEXT_CACHE_KEY]: texts }));
     expect(setScreenName).toHaveBeenCalledWith('welcome');
     expect(setStatusBarStyle).toHaveBeenCalledWith('DARK');
     expect(screen.getByText('Pelwick')).toBeTruthy();

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BUILT_IN_SET } from '../../localisation';
 import {
   cleanupScreen,
+  expectHappens,
   presentedOverlay,
   presentedOverlays,
   renderWithTexts,
@@ -69,7 +70,7 @@ describe('PlainErrorAlert', () => {
     { name: 'a message and the flag cleared', props: { message: 'x', open: false }, open: false },
   ])('with $name is open: $open', async ({ props, open }) => {
     renderWithTexts(<PlainErrorAlert {...props} />);
-    await settle();
+    await expectHappens(() => presentedOverlays('ion-alert').length > 0, open);
     expect(presentedOverlays('ion-alert')).toHaveLength(open ? 1 : 0);
   });
 });

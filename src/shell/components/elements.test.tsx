@@ -7,6 +7,8 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RiskBand } from '../../core/enums';
 import {
+  advanceTimersUntil,
+  advanceUntilPresented,
   cleanupScreen,
   presentedOverlay,
   presentedOverlays,
@@ -269,15 +271,20 @@ describe('WaitOverlay', () => {
   });
 
   it('closes itself after the duration, though the screen still has it open, and opens afresh next time', async () => {
+    // on fake time the presentation always ends well inside the duration, however busy the machine
+    vi.useFakeTimers();
     const onDismiss = vi.fn();
-    const { rerender } = renderWithTexts(<WaitOverlay open onDismiss={onDismiss} duration={80} />);
-    const overlay = await presentedOverlay('ion-loading');
+    const { rerender } = renderWithTexts(<WaitOverlay open onDismiss={onDismiss} duration={3000} />);
+    const overlay = await advanceUntilPresented('ion-loading');
     expect(overlay.textContent).toContain('Please wait...');
-    await waitFor(() => expect(presentedOverlays('ion-loading')).toHaveLength(0));
+    expect(onDismiss).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    rerender(<WaitOverlay open={false} onDismiss={onDismiss} duration={80} />);
-    rerender(<WaitOverlay open onDismiss={onDismiss} duration={80} />);
-    await presentedOverlay('ion-loading');
+    await advanceTimersUntil(() => expect(presentedOverlays('ion-loading')).toHaveLength(0));
+    rerender(<WaitOverlay open={false} onDismiss={onDismiss} duration={3000} />);
+    rerender(<WaitOverlay open onDismiss={onDismiss} duration={3000} />);
+    await advanceUntilPresented('ion-loading');
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -372,8 +379,10 @@ describe('InfoTooltip', () => {
     },
   );
 
-  it('with the units flag and no heading, opening the explainer logs its event', () => {
+  it('with the units flag and no heading, opening the explainer logs its event', async () => {
     expect(renderTooltip(<InfoTooltip unitsModal />)).toEqual([['information', undefined]]);
+    // the test ends on the presented explainer, not on a presentation still under way
+    await presentedOverlay('ion-modal');
   });
 
   it('with the units flag opens the full-screen explainer of six drinks', async () => {

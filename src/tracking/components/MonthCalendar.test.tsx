@@ -63,6 +63,9 @@ const navButton = (name: 'Previous month' | 'Next month') =>
   document
     .querySelector(`.date-nav-bar [data-icon="${name === 'Next month' ? 'next-arrow' : 'prev-arrow'}"]`)
     ?.closest('ion-button') as HTMLElement;
+// the toolkit reflects a button's disabled state onto it a frame after the redraw
+const nextDisabled = (disabled: boolean) =>
+  waitFor(() => expect(navButton('Next month').hasAttribute('disabled')).toBe(disabled));
 const cell = (date: string) =>
   document.querySelector<HTMLButtonElement>(`[data-date="${date}"]`) as HTMLButtonElement;
 
@@ -113,7 +116,7 @@ describe('month view', () => {
     const handlers = renderCalendar();
     await grid();
     const previous = navButton('Previous month');
-    expect(navButton('Next month').hasAttribute('disabled')).toBe(true);
+    await nextDisabled(true);
 
     fireEvent.click(previous);
     fireEvent.click(previous);
@@ -122,14 +125,14 @@ describe('month view', () => {
     // September 2026 starts on a Tuesday: one empty cell
     expect(document.querySelectorAll('[data-empty-cell]')).toHaveLength(1);
 
-    expect(navButton('Next month').hasAttribute('disabled')).toBe(false);
+    await nextDisabled(false);
     fireEvent.click(navButton('Next month'));
     await waitFor(() => expect(screen.getByText('Oct 2026')).toBeTruthy());
     expect(handlers.fetchRange).toHaveBeenLastCalledWith({ to: '2026-10-22', from: '2026-10-01' });
 
     fireEvent.click(screen.getByText('Today'));
     await waitFor(() => expect(screen.getByText('Nov 2026')).toBeTruthy());
-    expect(navButton('Next month').hasAttribute('disabled')).toBe(true);
+    await nextDisabled(true);
     expect(handlers.fetchRange).toHaveBeenLastCalledWith({ to: '2026-11-22', from: '2026-11-01' });
   });
 

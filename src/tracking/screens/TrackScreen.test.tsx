@@ -65,10 +65,16 @@ const trackButton = (label: string) =>
     expect(button).toBeDefined();
     return button as HTMLButtonElement;
   });
+// a dialog's buttons are drawn a render after it is presented
 const dialogButton = (dialog: HTMLElement, title: string) =>
-  Array.from(dialog.querySelectorAll<HTMLElement>('ion-button')).find(
-    (b) => b.textContent?.trim() === title,
-  ) as HTMLElement;
+  waitFor(() => {
+    const button = Array.from(dialog.querySelectorAll<HTMLElement>('ion-button')).find(
+      (b) => b.textContent?.trim() === title,
+    );
+    expect(button).toBeDefined();
+    return button as HTMLElement;
+  });
+const noDialog = () => waitFor(() => expect(presentedOverlays('ion-modal')).toHaveLength(0));
 const statNumber = (caption: string) =>
   Array.from(document.querySelectorAll('.stat-container'))
     .find((card) => card.textContent?.includes(caption))
@@ -80,17 +86,17 @@ describe('track day view', () => {
   it('marks a drinking day drink-free only after its confirmation, with the events of each answer', async () => {
     const { payloadsOf } = await renderDay(DRINKING_DAY);
     fireEvent.click(await trackButton('Track DFD'));
-    let dialog = await presentedOverlay('ion-modal');
-    expect(dialog.textContent).toContain(
+    let dialog = await presentedOverlay(
+      'ion-modal',
       'You are about to record a drink-free day on a day you have said you have drunk.',
     );
-    fireEvent.click(dialogButton(dialog, 'Cancel'));
-    await waitFor(() => expect(presentedOverlays('ion-modal')).toHaveLength(0));
+    fireEvent.click(await dialogButton(dialog, 'Cancel'));
+    await noDialog();
     expect(payloadsOf('summary/setDrinkFreeDay')).toEqual([]);
 
     fireEvent.click(await trackButton('Track DFD'));
     dialog = await presentedOverlay('ion-modal');
-    fireEvent.click(dialogButton(dialog, 'Yes'));
+    fireEvent.click(await dialogButton(dialog, 'Yes'));
     expect(payloadsOf('summary/setDrinkFreeDay')).toEqual([DRINKING_DAY]);
     expect(logged).toEqual([['track_dfd'], ['track_dfd_cancelled'], ['track_dfd'], ['track_dfd_confirmed']]);
   });
@@ -105,11 +111,11 @@ describe('track day view', () => {
     expect(payloadsOf('summary/setDrinkFreeDay')).toEqual([]);
 
     fireEvent.click(await trackButton('Track drink'));
-    const dialog = await presentedOverlay('ion-modal');
-    expect(dialog.textContent).toContain(
+    const dialog = await presentedOverlay(
+      'ion-modal',
       'You are about to record a drink on a day you planned to have drink-free.',
     );
-    fireEvent.click(dialogButton(dialog, 'Cancel'));
+    fireEvent.click(await dialogButton(dialog, 'Cancel'));
     expect(logged).toEqual([['track_drink'], ['track_drink_cancelled']]);
     expect(screen.getByTestId('path').textContent).toBe(`/home/track/${FREE_DAY}`);
   });
@@ -118,16 +124,16 @@ describe('track day view', () => {
     const { payloadsOf } = await renderDay(DRINKING_DAY);
     await waitFor(() => expect(stepper('minus')).toBeTruthy());
     fireEvent.click(stepper('minus'));
-    let dialog = await presentedOverlay('ion-modal');
-    expect(dialog.textContent).toContain('You are about to remove this drink.');
-    fireEvent.click(dialogButton(dialog, 'Cancel'));
+    let dialog = await presentedOverlay('ion-modal', 'You are about to remove this drink.');
+    fireEvent.click(await dialogButton(dialog, 'Cancel'));
     expect(payloadsOf('activity/modifyActivityByDay')).toEqual([]);
     expect(payloadsOf('summary/updateSummary')).toEqual([]);
     expect(document.querySelector('.drink-details__value')?.textContent).toBe('1');
+    await noDialog();
 
     fireEvent.click(stepper('minus'));
     dialog = await presentedOverlay('ion-modal');
-    fireEvent.click(dialogButton(dialog, 'Yes'));
+    fireEvent.click(await dialogButton(dialog, 'Yes'));
     expect(payloadsOf('summary/updateSummary')).toEqual([
       { date: DRINKING_DAY, updates: { drinks: 0, units: 0 } },
     ]);
