@@ -20,6 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2024-03-15T12:00:00Z'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -160,7 +161,7 @@ describe('loading a month of day summaries', () => {
     store.dispatch(summaryActions.fetchActivitySummary({ date: '2024-02-10' }));
     await settle();
     expect(store.getState().summary).toMatchObject({ status: RequestStatus.Failed, statusCode: 500 });
-    expect(console.log).toHaveBeenCalledWith(SUMMARY_FAILED_MESSAGE);
+    expect(console.warn).toHaveBeenCalledWith(SUMMARY_FAILED_MESSAGE);
   });
 });
 

@@ -14,7 +14,7 @@ import {
 import { summaryActions } from '../progress/summarySlice';
 import type { DerivedDrink, GenericDrinkCategory } from '../services/drinks/drinksModels';
 import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
-import { logDiagnostic } from '../services/transport/logServiceError';
+import { logDiagnostic, logWarning } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
 import { activityLines } from '../services/tracking/trackingRecords';
@@ -305,7 +305,7 @@ export function* submitCreateDrinkWorker(action: PayloadAction<SubmitCreateDrink
     );
     yield put(activityActions.submitCreateDrinkSuccess());
   } catch (error) {
-    logDiagnostic(`submitCreateDrink: ${error instanceof Error ? error.message : String(error)}`);
+    logWarning(`submitCreateDrink: ${error instanceof Error ? error.message : String(error)}`);
     yield fail;
   }
 }

@@ -44,6 +44,7 @@ const load = customDrinksActions.fetchCustomDrinks({ page: 1, resultsPerPage: 20
 describe('custom drinks load', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -91,7 +92,7 @@ describe('custom drinks load', () => {
     await vi.waitFor(() => expect(store.getState().customDrinks.status).toBe(RequestStatus.Failed));
     expect(store.getState().customDrinks).toMatchObject({ statusCode: 503, types: [] });
     expect(typesSeen()).not.toContain(customDrinksActions.fetchCustomDrinksSucceeded.type);
-    expect(console.log).toHaveBeenCalledWith('503 Error fetchCustomDrinksFailed');
+    expect(console.warn).toHaveBeenCalledWith('503 Error fetchCustomDrinksFailed');
   });
 
   it('keeps a drink created while the pages are read, and holds a drink seen on two pages once', async () => {

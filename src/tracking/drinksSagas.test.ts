@@ -28,6 +28,7 @@ const resultsPage = (...titles: string[]): ServiceResult<SearchResultPagedList> 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -102,7 +103,7 @@ describe('drink search', () => {
     store.dispatch(drinksSearchActions.searchDrinks({ query: 'gin*' }));
     await vi.advanceTimersByTimeAsync(300);
     expect(store.getState().drinksSearch).toMatchObject({ status: RequestStatus.Failed, statusCode: 401 });
-    expect(console.log).toHaveBeenCalledWith('401 Error searchDrinksFailed');
+    expect(console.warn).toHaveBeenCalledWith('401 Error searchDrinksFailed');
   });
 });
 
@@ -124,7 +125,7 @@ describe('previous entries', () => {
     store.dispatch(previousEntriesActions.fetchPreviousDrinks());
     await settle();
     expect(store.getState().previousEntries.status).toBe(RequestStatus.Failed);
-    expect(console.log).toHaveBeenCalledWith('500 Error fetchPreviousDrinks');
+    expect(console.warn).toHaveBeenCalledWith('500 Error fetchPreviousDrinks');
   });
 });
 
@@ -168,7 +169,7 @@ describe('catalogue and custom drinks', () => {
     drinks.fetchCustomDrinks.mockResolvedValue({ status: 503 });
     store.dispatch(act);
     await settle();
-    expect(console.log).toHaveBeenCalledWith(label);
+    expect(console.warn).toHaveBeenCalledWith(label);
     expect(store.getState()[slice]).toMatchObject({ status: RequestStatus.Failed, statusCode: 503 });
   });
 });

@@ -184,6 +184,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 15, 12, 0));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -204,7 +205,7 @@ describe('failure texts of the workflows', () => {
   it.each(rows)('a refused call gives the status, "Error" and the label $label', async (row) => {
     const failure = await failureOf(row, { status: 503 } as ServiceResult<never>);
     expect(failure).toMatchObject({ error: { errorMessage: `503 Error ${row.label}` }, statusCode: 503 });
-    expect(console.log).toHaveBeenCalledWith(`503 Error ${row.label}`);
+    expect(console.warn).toHaveBeenCalledWith(`503 Error ${row.label}`);
   });
 
   it.each(rows)('a 400 refusal of $label gives the first message of the answer', async (row) => {

@@ -6,6 +6,7 @@ import { goalsActions } from '../../goals/goalsSlice';
 import { statsActions } from '../../progress/statsSlice';
 import { summaryActions } from '../../progress/summarySlice';
 import { activityActions } from '../../tracking/activitySlice';
+import { logDiagnostic } from '../../services/transport/logServiceError';
 import { todayWireDate } from '../dates';
 import { latest, type Watcher } from './watchModes';
 
@@ -28,7 +29,7 @@ export function* markStaleAfterChange(): SagaIterator {
 }
 
 export function* refetchAppWideData(): SagaIterator {
-  console.log('refetch app wide data');
+  logDiagnostic('refetch app wide data');
   const today = todayWireDate();
   // the cache and loaded days go first, so today's month is asked of the service even when it was cached
   yield put(summaryActions.resetMonthYearCache());

@@ -1,5 +1,5 @@
 import { failurePayload, type FailurePayload } from '../../core/failure';
-import { logDiagnostic } from './logServiceError';
+import { logWarning } from './logServiceError';
 import { isBadRequest, type ServiceResult } from './serviceResult';
 
 /**
@@ -21,6 +21,7 @@ export function failureFromResult(result: ServiceResult<unknown>, label: string)
 
 /** Logs a workflow's failure (its text, or the fallback when it has none) and hands it on to be put. */
 export function loggedFailure(failure: FailurePayload, fallback = ''): FailurePayload {
-  logDiagnostic(failure.error.errorMessage || fallback);
+  // a warning, so failure texts are kept in production builds too, where progress lines are not
+  logWarning(failure.error.errorMessage || fallback);
   return failure;
 }
