@@ -56,6 +56,14 @@ test('"/" opens the welcome page', async ({ page }) => {
   await expect(loginButton(page)).toBeVisible();
 });
 
+test("the welcome screen's logo is named after the product it draws", async ({ page }) => {
+  await page.goto('/welcome');
+  await expect(loginButton(page)).toBeVisible();
+  const logo = page.locator('ion-page, .ion-page').getByRole('heading', { level: 1 });
+  await expect(logo).toHaveAccessibleName('ZuDovivoz');
+  await expect(logo.locator('svg[data-icon="logo"]')).toBeVisible();
+});
+
 test('with the dictionary unreachable the app starts on its built-in texts', async ({ page }) => {
   const [overriddenKey, overriddenText] = [...loadOverrides().entries()][0] ?? [];
   await page.route(DICTIONARY, (route) => route.abort('connectionrefused'));

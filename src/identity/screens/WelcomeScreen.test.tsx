@@ -97,7 +97,7 @@ describe('welcome screen', () => {
     await waitFor(() => expect({ ...localStorage }).toEqual({ [TEXT_CACHE_KEY]: texts }));
     expect(setScreenName).toHaveBeenCalledWith('welcome');
     expect(setStatusBarStyle).toHaveBeenCalledWith('DARK');
-    expect(screen.getByText('Pelwick')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1, name: 'ZuDovivoz' })).toBeTruthy();
   });
 
   it('shows only its loader until the texts are ready, then the login button', async () => {

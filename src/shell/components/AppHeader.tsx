@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
 import { IconSize } from '../../core/enums';
 import { classNames } from './classNames';
 import { IconButton } from './IconButton';
-import { IconElement } from './IconElement';
+import { LogoHeading } from './Logo';
 
 export interface HeaderButton {
   icon: string;
@@ -61,10 +61,7 @@ export function AppHeader({
           {title ? (
             <h1 className="app-header__title">{title}</h1>
           ) : logo ? (
-            <h1 className="app-header__logo">
-              <IconElement icon="logo" size={IconSize.LOGO} />
-              <span className="sr-only">zudovivoz</span>
-            </h1>
+            <LogoHeading className="app-header__logo" />
           ) : null}
         </div>
         <IonButtons slot="end" className="app-header__end">

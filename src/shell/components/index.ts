@@ -11,6 +11,7 @@ export { IconElement, type IconElementProps } from './IconElement';
 export { InfoTooltip, type InfoTooltipProps } from './InfoTooltip';
 export { InputField, INPUT_FIELD_MAX_LENGTH, type InputFieldProps } from './InputField';
 export { Loader, type LoaderProps } from './Loader';
+export { LogoHeading, PRODUCT_NAME, type LogoHeadingProps } from './Logo';
 export { MessageCard, type MessageCardProps, type MessageTooltip } from './MessageCard';
 export { Modal, type ModalProps } from './Modal';
 export { PlainErrorAlert, type PlainErrorAlertProps } from './PlainErrorAlert';
