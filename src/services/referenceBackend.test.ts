@@ -497,10 +497,12 @@ describe('every operation of the five services against the reference back-end', 
     {
       name: 'users getExportStatus, until the export is ready',
       run: async (c) => {
-        for (let attempt = 0; ; attempt += 1) {
+        // the archive is built in the background: bounded by time, not by a count of quick polls
+        const giveUpAt = Date.now() + 10_000;
+        for (;;) {
           const result = await c.users.fetchUserAppDataStatus();
           const status = (resultData(result) as { status?: string } | undefined)?.status;
-          if (status !== 'Processing' || attempt >= 40) return result;
+          if (status !== 'Processing' || Date.now() > giveUpAt) return result;
           await new Promise((resolve) => setTimeout(resolve, 25));
         }
       },

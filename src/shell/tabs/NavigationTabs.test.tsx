@@ -2,7 +2,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { configureStore } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { todayWireDate } from '../../core/dates';
 import { rootReducer } from '../../core/store/rootReducer';
 import { uiActions } from '../../core/ui/uiSlice';
@@ -17,6 +17,11 @@ vi.mock('../routes/screens', async () => {
   return {
     ScreenElement: ({ screen }: { screen: string }) => <PlaceholderScreen name={screen} />,
   };
+});
+
+// the tab frame is a lazy module: load it once here, so no test spends its wait on the first import
+beforeAll(async () => {
+  await import('./NavigationTabs');
 });
 
 afterEach(async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RequestStatus } from '../../core/enums';
 import type { RootState } from '../../core/store/rootReducer';
 import { cleanupScreen, presentedOverlays, settle } from '../../shell/testing/renderWithTexts';
@@ -12,6 +12,10 @@ import { CreateDrink, RECORDING_FAILED_MESSAGE, SUBMIT_WATCHDOG_MS } from './Cre
 import { renderPage, testStore } from './testStore';
 
 setupIonicReact();
+// the carousels are a lazy module: load it once here, so the first test does not spend its wait on the import
+beforeAll(async () => {
+  await import('./DrinkOptionSlider');
+});
 afterEach(cleanupScreen);
 
 const DATE = '2026-12-16';
