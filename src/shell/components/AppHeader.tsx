@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@ionic/react';
+import { IonButtons } from '../toolkit/IonButtons';
+import { IonHeader } from '../toolkit/IonHeader';
+import { IonToolbar } from '../toolkit/IonToolbar';
 import { IconSize } from '../../core/enums';
 import { classNames } from './classNames';
 import { IconButton } from './IconButton';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonFooter, IonToolbar } from '@ionic/react';
+import { IonFooter } from '../toolkit/IonFooter';
+import { IonToolbar } from '../toolkit/IonToolbar';
 import { ButtonType } from '../../core/enums';
 import { GhostButton } from './GhostButton';
 import { SolidButton } from './SolidButton';

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../toolkit/IonInput';
 import { classNames } from './classNames';
 
 export interface InputFieldProps {

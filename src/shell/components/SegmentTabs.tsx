@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonLabel } from '../toolkit/IonLabel';
+import { IonSegment } from '../toolkit/IonSegment';
+import { IonSegmentButton } from '../toolkit/IonSegmentButton';
 import { classNames } from './classNames';
 
 export interface SegmentTabsProps {

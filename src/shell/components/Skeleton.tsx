@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSkeletonText } from '@ionic/react';
+import { IonSkeletonText } from '../toolkit/IonSkeletonText';
 import { classNames } from './classNames';
 
 export interface SkeletonProps {

@@ -1,4 +1,5 @@
-import { IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
+import { IonIcon, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
+import { IonLabel } from '../toolkit/IonLabel';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import dashboardIcon from '../../assets/icons/dashboard.svg?no-inline';

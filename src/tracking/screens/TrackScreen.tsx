@@ -1,12 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-  useIonViewWillEnter,
-} from '@ionic/react';
+import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useParams, useLocation } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { addDays } from 'date-fns';
@@ -28,6 +21,8 @@ import {
   TileWithIcon,
   TitleWithItems,
 } from '../../shell/components';
+import { IonRefresher } from '../../shell/toolkit/IonRefresher';
+import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { DrinkDetailsCard } from '../components/DrinkDetailsCard';
 import { InvalidDayPage } from '../components/InvalidDayPage';

@@ -1,0 +1,17 @@
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import {
+  IonRefresherContent as ElementClass,
+  defineCustomElement,
+} from '@ionic/core/components/ion-refresher-content.js';
+import type { IonRefresherContent as ToolkitProxy } from '@ionic/react';
+
+// The same proxy the toolkit's React package makes, in a module of its own so that it loads with the screens
+// that use it instead of with the first route.
+export const IonRefresherContent = /*@__PURE__*/ createComponent({
+  tagName: 'ion-refresher-content',
+  elementClass: ElementClass,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof ToolkitProxy;

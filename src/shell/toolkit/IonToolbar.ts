@@ -1,0 +1,14 @@
+import React from 'react';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { IonToolbar as ElementClass, defineCustomElement } from '@ionic/core/components/ion-toolbar.js';
+import type { IonToolbar as ToolkitProxy } from '@ionic/react';
+
+// The same proxy the toolkit's React package makes, in a module of its own so that it loads with the screens
+// that use it instead of with the first route.
+export const IonToolbar = /*@__PURE__*/ createComponent({
+  tagName: 'ion-toolbar',
+  elementClass: ElementClass,
+  react: React,
+  events: {},
+  defineCustomElement,
+}) as unknown as typeof ToolkitProxy;
