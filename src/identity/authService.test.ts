@@ -368,4 +368,27 @@ describe('web return from the provider', () => {
     });
     expect(web.validateRedirect).toHaveBeenCalledWith(at('?code=the-code&state=state-1'), OPTIONS);
   });
+
+  it('a check that answers later is waited for: its refusal is not exchanged, its code is', async () => {
+    const refusal = Object.assign(new Error('unexpected "state" response parameter value'), {
+      name: 'OperationProcessingError',
+    });
+    const refused = setup('web', { web: { validateRedirect: vi.fn(() => Promise.reject(refusal)) } });
+    expect(await refused.service.completeWebRedirect(at('?code=stolen&state=other'))).toMatchObject({
+      flow: 'login',
+      answer: { result: { authenticated: false }, error: { name: 'OperationProcessingError' } },
+    });
+    expect(refused.web.postTokenForm).not.toHaveBeenCalled();
+
+    const accepted = setup('web', { web: { validateRedirect: vi.fn(async () => 'the-code') } });
+    expect(await accepted.service.completeWebRedirect(at('?code=the-code&state=state-1'))).toEqual({
+      flow: 'login',
+      answer: { result: { authenticated: true, accessToken: token } },
+    });
+    expect(accepted.web.postTokenForm).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.stringContaining('code=the-code'),
+      expect.any(Object),
+    );
+  });
 });

@@ -23,7 +23,8 @@ export interface WebCallbackPort {
   readWebOptionsText(): string | null;
   removeWebOptions(): void;
   postTokenForm(endpoint: string, body: string, headers: Record<string, string>): Promise<TokenFormAnswer>;
-  validateRedirect(redirect: URL, options: WebOptions): string;
+  /** may answer later: the checking code loads on demand */
+  validateRedirect(redirect: URL, options: WebOptions): string | Promise<string>;
   /** the page's origin, for the absolute addresses the provider needs */
   origin(): string;
 }
@@ -225,7 +226,7 @@ export function createAuthService(deps: AuthServiceDeps) {
     const flow: WebFlow = options.flow ?? 'login';
     let code: string;
     try {
-      code = deps.web.validateRedirect(redirect, options);
+      code = await deps.web.validateRedirect(redirect, options);
     } catch (error) {
       deps.web.removeWebOptions();
       const authError = toAuthError(error);

@@ -1,7 +1,6 @@
 // The app's one token store and AuthService, wired to this platform's facilities.
 import { analytics } from '../engagement/analytics/analytics';
-import { createPhoneOAuthFacility } from '../platform/oauth/phoneOAuth';
-import { createWebOAuthFacility, postTokenForm, validateRedirect } from '../platform/oauth/webOAuth';
+import type { OAuthFacility } from '../platform/oauth/oauthFacility';
 import { readWebOptionsText, removeWebOptions } from '../platform/oauth/webOptions';
 import {
   currentPlatform,
@@ -21,11 +20,28 @@ export const oAuthSettings: OAuthSettings = buildOAuthSettings(platform);
 const flowOf = (flowSettings: { authorizationBaseUrl: string }) =>
   flowOfSettings(oAuthSettings, flowSettings);
 
-// the web build's page is replaced by the provider's; phones keep the app and use the in-app browser
-const facility =
-  platform === 'web'
-    ? createWebOAuthFacility({ flowOf, openInSameWindow })
-    : createPhoneOAuthFacility({ browser: phoneBrowser, flowOf });
+// The OAuth library loads with the first sign-in, return from the provider or refresh, not with the first
+// screen. A failed load is not kept, so the next attempt loads afresh.
+const webOAuth = () => import('../platform/oauth/webOAuth');
+let loadedFacility: Promise<OAuthFacility> | undefined;
+function loadFacility(): Promise<OAuthFacility> {
+  loadedFacility ??= (
+    platform === 'web'
+      ? // the web build's page is replaced by the provider's; phones keep the app and use the in-app browser
+        webOAuth().then((m) => m.createWebOAuthFacility({ flowOf, openInSameWindow }))
+      : import('../platform/oauth/phoneOAuth').then((m) =>
+          m.createPhoneOAuthFacility({ browser: phoneBrowser, flowOf }),
+        )
+  ).catch((error: unknown) => {
+    loadedFacility = undefined;
+    throw error;
+  });
+  return loadedFacility;
+}
+const facility: OAuthFacility = {
+  authorize: async (settings) => (await loadFacility()).authorize(settings),
+  refresh: async (settings) => (await loadFacility()).refresh(settings),
+};
 
 export const tokenStore = createTokenStore({ secure: secureStore, refreshGrant: facility.refresh });
 
@@ -38,8 +54,9 @@ export const authService = createAuthService({
   web: {
     readWebOptionsText,
     removeWebOptions,
-    postTokenForm,
-    validateRedirect,
+    postTokenForm: async (endpoint, body, headers) =>
+      (await webOAuth()).postTokenForm(endpoint, body, headers),
+    validateRedirect: async (redirect, options) => (await webOAuth()).validateRedirect(redirect, options),
     origin: () => window.location.origin,
   },
   openInSameWindow,

@@ -1,6 +1,5 @@
 // The two questions asked once a user is signed in, before routing them on.
 import { readNotificationPermission } from '../../platform/appState/devicePermission';
-import { getSelfAssessment } from '../../services/tools/selfAssessmentApi';
 
 export interface RoutingChecks {
   /** settled when the device permission is neither "prompt" nor "prompt-with-rationale" */
@@ -20,6 +19,8 @@ export const defaultRoutingChecks: RoutingChecks = {
   },
   async hasSelfAssessment() {
     try {
+      // loaded on demand: a signed-out first screen carries none of the service clients
+      const { getSelfAssessment } = await import('../../services/tools/selfAssessmentApi');
       const answer = await getSelfAssessment(1, 1, true);
       return (answer.result.assessments?.length ?? 0) > 0;
     } catch {
