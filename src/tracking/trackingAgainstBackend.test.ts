@@ -158,10 +158,14 @@ describe('tracking against the reference back-end', () => {
     store.dispatch(summaryActions.fetchActivitySummary({ date: DAY1 }));
     await seenTimes('summary/fetchActivitySummarySucceeded');
     // the month load asked for the catalogue and custom drinks on its way
-    await vi.waitFor(() => {
-      expect(store.getState().genericDrinks.status).toBe(RequestStatus.Succeeded);
-      expect(store.getState().customDrinks.status).toBe(RequestStatus.Succeeded);
-    });
+    await vi.waitFor(
+      () => {
+        expect(store.getState().genericDrinks.status).toBe(RequestStatus.Succeeded);
+        expect(store.getState().customDrinks.status).toBe(RequestStatus.Succeeded);
+      },
+      // two loads over HTTP: the one-second default is short on a busy machine
+      { timeout: 5000, interval: 5 },
+    );
     const [first, second] = store.getState().genericDrinks.categories[0]!.drinks as [Drink, Drink];
     const other = store.getState().genericDrinks.categories[1]!.drinks[0]!;
 

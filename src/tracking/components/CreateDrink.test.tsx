@@ -32,7 +32,7 @@ function renderComposer(routeDrink: ComposerRouteDrink = {}, state?: RootState) 
 
 /** The option buttons of one chooser, by its title. */
 async function options(title: string): Promise<HTMLButtonElement[]> {
-  const heading = await screen.findByText(title, { selector: 'h3' }, { timeout: 5000 });
+  const heading = await screen.findByText(title, { selector: 'h3' });
   const section = heading.closest('section') as HTMLElement;
   // in the shown list's order: a looping carousel moves its slides around in the page
   return Array.from(section.querySelectorAll<HTMLButtonElement>('button.drink-option')).sort(
@@ -423,7 +423,10 @@ describe('drink composer', () => {
         payload: { errorMessage: 'Something went wrong recording your new activity' },
       });
     });
-    await waitFor(() => expect(document.querySelector('.create-drink')).not.toBeNull(), { timeout: 2000 });
+    // well before the watchdog would have ended the wait
+    await waitFor(() => expect(document.querySelector('.create-drink')).not.toBeNull(), {
+      timeout: SUBMIT_WATCHDOG_MS / 3,
+    });
     await waitFor(() => {
       const alerts = presentedOverlays('ion-alert');
       expect(alerts.map((a) => a.textContent ?? '').join(' ')).toContain(RECORDING_FAILED_MESSAGE);
