@@ -1,5 +1,5 @@
 import { createSelector } from '@reduxjs/toolkit';
-import { toWireDate, weekAfter, weekStartDate } from '../core/dates';
+import { toWireDate, weekAfter, weekStartDate } from '../core/dates/dates';
 import { GoalType } from '../core/enums';
 import { goalWeekStart, isDrinkFreeGoalType, type Goal, type GoalsState } from './goalsSlice';
 

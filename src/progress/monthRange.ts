@@ -6,7 +6,7 @@ import {
   latestDate,
   startOfMonthDate,
   todayWireDate,
-} from '../core/dates';
+} from '../core/dates/dates';
 
 export interface MonthRange {
   from: string;

@@ -9,7 +9,7 @@ import {
   startOfMonthDate,
   todayWireDate,
   toWireDate,
-} from '../core/dates';
+} from '../core/dates/dates';
 import { failurePayload, type FailurePayload } from '../core/failure';
 import { every, leading, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';

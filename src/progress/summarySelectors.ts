@@ -1,10 +1,6 @@
 import { createSelector } from '@reduxjs/toolkit';
-import {
-  generateDaysForMonthWithSummaryData,
-  isWireDate,
-  startOfMonthDate,
-  type DayRecord,
-} from '../core/dates';
+import { isWireDate, startOfMonthDate } from '../core/dates/dates';
+import { generateDaysForMonthWithSummaryData, type DayRecord } from '../core/dates/dayLists';
 import type { ActivitySummaryDay } from '../services/tracking/trackingModels';
 import type { SummaryState } from './summarySlice';
 

@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import {
   calendarDaysBetween,
@@ -37,7 +38,7 @@ import {
   formatYear,
   weekAfter,
   weekBefore,
-} from './dates';
+} from '.';
 import { DatePattern } from './patterns';
 
 // These tests run once per configured time zone (see scripts/test-time-zones.mjs).
@@ -234,5 +235,27 @@ describe('display patterns', () => {
 
   it('labels a week as its Monday and Sunday', () => {
     expect(weekRangeLabel('2024-03-06')).toBe('04/03/2024 - 10/03/2024');
+  });
+});
+
+describe('the all-digit patterns without the locale formatter', () => {
+  const days = [
+    new Date(2024, 1, 29),
+    new Date(2024, 11, 31, 23, 59, 59, 999),
+    new Date(2025, 0, 1, 0, 0, 0, 0),
+    new Date(999, 5, 7),
+    new Date(12345, 6, 8),
+    new Date(-44, 2, 15),
+  ];
+  it.each(days)('%s reads as date-fns reads it', (day) => {
+    expect(toWireDate(day)).toBe(format(day, DatePattern.Wire));
+    expect(formatDayNumeric(day)).toBe(format(day, DatePattern.Numeric));
+  });
+
+  it('refuses an invalid date as date-fns does', () => {
+    const invalid = new Date(Number.NaN);
+    expect(() => format(invalid, DatePattern.Wire)).toThrow(RangeError);
+    expect(() => toWireDate(invalid)).toThrow(new RangeError('Invalid time value'));
+    expect(() => formatDayNumeric('not a day')).toThrow(new RangeError('Invalid time value'));
   });
 });

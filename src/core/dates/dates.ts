@@ -9,7 +9,6 @@ import {
   differenceInCalendarDays,
   endOfDay,
   endOfMonth,
-  format,
   getDaysInMonth,
   getISODay,
   isSameDay as sameDay,
@@ -19,7 +18,7 @@ import {
   subMonths,
   subWeeks,
 } from 'date-fns';
-import { DAY_NAMES, DatePattern, LATEST_DATE_ZONE, type DayName } from './patterns';
+import { DAY_NAMES, LATEST_DATE_ZONE, type DayName } from './patterns';
 
 /** A day given either as wire text or as a date-time. */
 export type DayInput = string | Date;
@@ -45,12 +44,25 @@ export function toDate(day: DayInput): Date {
   return new Date(y, m - 1, d);
 }
 
-function fmt(day: DayInput, pattern: string): string {
-  return format(toDate(day), pattern);
+// The all-digit patterns without the locale-aware formatter, which the first screen need not carry: the
+// same text as date-fns gives for "yyyy-MM-dd" and "dd/MM/yyyy", and the same refusal of an invalid date.
+function digitParts(date: Date): { yyyy: string; MM: string; dd: string } {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const year = date.getFullYear();
+  return {
+    yyyy: String(year > 0 ? year : 1 - year).padStart(4, '0'),
+    MM: String(date.getMonth() + 1).padStart(2, '0'),
+    dd: String(date.getDate()).padStart(2, '0'),
+  };
+}
+
+function wireText(date: Date): string {
+  const { yyyy, MM, dd } = digitParts(date);
+  return `${yyyy}-${MM}-${dd}`;
 }
 
 export function toWireDate(day: DayInput): string {
-  return fmt(day, DatePattern.Wire);
+  return wireText(toDate(day));
 }
 
 /** Today's wire date on the device. */
@@ -58,15 +70,11 @@ export function todayWireDate(now: Date = new Date()): string {
   return toWireDate(now);
 }
 
-export const formatDayLong = (day: DayInput) => fmt(day, DatePattern.Long);
-export const formatDayNumeric = (day: DayInput) => fmt(day, DatePattern.Numeric);
-export const formatDayShort = (day: DayInput) => fmt(day, DatePattern.Short);
-export const formatDayMedium = (day: DayInput) => fmt(day, DatePattern.Medium);
-export const formatWeekdayShort = (day: DayInput) => fmt(day, DatePattern.WeekdayShort);
-export const formatMonthYear = (day: DayInput) => fmt(day, DatePattern.MonthYear);
-export const formatYear = (day: DayInput) => fmt(day, DatePattern.Year);
-/** Any display pattern of the app, for the few places that need one without a named helper. */
-export const formatDay = (day: DayInput, pattern: DatePattern) => fmt(day, pattern);
+/** "dd/MM/yyyy". The patterns with names of days and months are in `displayDates`. */
+export function formatDayNumeric(day: DayInput): string {
+  const { yyyy, MM, dd } = digitParts(toDate(day));
+  return `${dd}/${MM}/${yyyy}`;
+}
 
 export const dayOfMonth = (day: DayInput) => toDate(day).getDate();
 /** 1 for Monday to 7 for Sunday. */
@@ -105,7 +113,6 @@ export const isSameDay = (a: DayInput, b: DayInput) => sameDay(toDate(a), toDate
 export const isToday = (day: DayInput, now: Date = new Date()) => isSameDay(day, now);
 export const isSameWeek = (a: DayInput, b: DayInput) => weekStartDate(a) === weekStartDate(b);
 export const isThisWeek = (day: DayInput, now: Date = new Date()) => isSameWeek(day, now);
-export const isCurrentMonthLabel = (label: string, now: Date = new Date()) => label === formatMonthYear(now);
 
 /** True when the day lies between the two days, both included, whichever is given first. */
 export function isWithinRange(day: DayInput, a: DayInput, b: DayInput): boolean {
@@ -125,7 +132,7 @@ export function numericToWireDate(numeric: string): string {
  * ahead still (UTC+14 runs an hour before Apia), so a user's own today is never refused.
  */
 export function latestDate(now: Date = new Date()): string {
-  const ahead = format(new TZDate(now.getTime(), LATEST_DATE_ZONE), DatePattern.Wire);
+  const ahead = wireText(new TZDate(now.getTime(), LATEST_DATE_ZONE));
   const local = toWireDate(now);
   return local > ahead ? local : ahead;
 }

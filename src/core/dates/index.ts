@@ -1,3 +1,4 @@
 export * from './dates';
+export * from './displayDates';
 export * from './dayLists';
 export * from './patterns';

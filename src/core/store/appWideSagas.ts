@@ -7,7 +7,7 @@ import { statsActions } from '../../progress/statsSlice';
 import { summaryActions } from '../../progress/summarySlice';
 import { activityActions } from '../../tracking/activitySlice';
 import { logDiagnostic } from '../../services/transport/logServiceError';
-import { todayWireDate } from '../dates';
+import { todayWireDate } from '../dates/dates';
 import { latest, type Watcher } from './watchModes';
 
 /** Successful day changes after which statistics, goals and messages are stale. */

@@ -1,5 +1,5 @@
 import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { weekRangeLabel } from '../dates';
+import { weekRangeLabel } from '../dates/dates';
 
 export interface SelectedProgressRange {
   title: string;
