@@ -18,10 +18,15 @@ describe('restrictMarkup', () => {
     ['a script element', 'a<script>alert(1)</script>b', 'aalert(1)b'],
     ['an image with a handler', 'x<img src=x onerror="alert(1)">y', 'xy'],
     ['an unknown tag hiding an allowed one in its attributes', '<x a="<b onclick=alert(1)>">t', 't'],
-    ['tags joined by removing one between them', '<<x>b onclick=alert(1)>t</b>', '<b>t</b>'],
+    ['tags joined by removing one between them', '<<x>b onclick=alert(1)>t</b>', '<\u2060b onclick=alert(1)>t'],
     ['an upper-case tag', '<B>t</B>', 't'],
     ['a tag name with more after it', '<b-x>t</b-x>', 't'],
     ['a comment', 'a<!-- <b onclick=x> -->b', 'a -->b'],
+    ['an unclosed tag', 'Hello <b title="x"<', 'Hello <\u2060b title="x"<'],
+    ['a tag running into the next one', '<1 href=x<b>t</b>', 't'],
+    ['an opening tag without its closing tag', '<b>bold', 'bold'],
+    ['misnested tags', '<b><i>t</b></i>', '<i>t</i>'],
+    ['a closing void tag', 'a</br>b<br/>', 'ab<br/>'],
   ])('handles %s', (_case, text, expected) => {
     expect(restrictMarkup(text)).toBe(expected);
   });
