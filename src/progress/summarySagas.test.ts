@@ -288,6 +288,44 @@ describe('loading a date range', () => {
     });
   });
 
+  it('a range longer than the service answers at once is asked for in pieces and joined', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate
+      .mockResolvedValueOnce(summaryAnswer([{ date: '2024-01-20', units: 2 }]))
+      .mockResolvedValueOnce(summaryAnswer([{ date: '2024-02-15', units: 3 }]))
+      .mockResolvedValueOnce(summaryAnswer([{ date: '2024-03-14', units: 4 }]));
+    store.dispatch(summaryActions.fetchActivitySummaryRange({ to: '2024-03-15', from: '2024-01-15' }));
+    await settle();
+
+    expect(tracking.fetchActivitySummaryByDate.mock.calls).toEqual([
+      ['2024-02-14', '2024-01-15'],
+      ['2024-03-15', '2024-02-15'],
+    ]);
+    expect(store.getState().summary).toMatchObject({
+      activitySummaryRange: [
+        { date: '2024-01-20', units: 2 },
+        { date: '2024-02-15', units: 3 },
+      ],
+      loadedSummaryRange: true,
+      status: RequestStatus.Succeeded,
+    });
+  });
+
+  it('a refused piece fails the whole range', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    tracking.fetchActivitySummaryByDate
+      .mockResolvedValueOnce(summaryAnswer([{ date: '2024-01-20', units: 2 }]))
+      .mockResolvedValueOnce({ status: 503 });
+    store.dispatch(summaryActions.fetchActivitySummaryRange({ to: '2024-03-15', from: '2024-01-15' }));
+    await settle();
+    expect(store.getState().summary).toMatchObject({
+      activitySummaryRange: [],
+      loadedSummaryRange: true,
+      status: RequestStatus.Failed,
+      statusCode: 503,
+    });
+  });
+
   it('a refusal is reported with its label', async () => {
     const { store, tracking } = storeWithFakes(preloaded());
     tracking.fetchActivitySummaryByDate.mockResolvedValueOnce({ status: 404 });

@@ -17,13 +17,18 @@ import { failureFromResult, loggedFailure } from '../services/transport/failureF
 import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { historyRecord, summaryDayRecords } from '../services/tracking/trackingRecords';
-import type { ActivityHistory, ActivitySummary } from '../services/tracking/trackingModels';
+import type {
+  ActivityHistory,
+  ActivitySummary,
+  ActivitySummaryDay,
+} from '../services/tracking/trackingModels';
 import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
 import { putAndAwait } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
 import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { monthKeyOf, monthRangeFor } from './monthRange';
+import { rangeChunks } from './rangeChunks';
 import { selectCachedMonthYears } from './summarySelectors';
 import {
   summaryActions,
@@ -118,22 +123,23 @@ export function* fetchActivitySummaryRangeWorker(
     const { from } = action.payload;
     const to = isFutureDay(action.payload.to) ? todayWireDate() : action.payload.to;
     const { tracking } = yield* getServices();
-    const result: ServiceResult<ActivitySummary> = yield call(
-      [tracking, tracking.fetchActivitySummaryByDate],
-      to,
-      from,
-    );
-    if (result.status === 200) {
-      yield put(
-        summaryActions.fetchActivitySummaryRangeSucceeded({
-          activitySummary: summaryDayRecords(resultData(result)),
-          statusCode: 200,
-        }),
+    // the service answers at most 31 days a request: a longer range (a week begun last month, seen from the
+    // month's start) is asked for piece by piece and joined
+    const days: ActivitySummaryDay[] = [];
+    for (const piece of rangeChunks(from, to)) {
+      const result: ServiceResult<ActivitySummary> = yield call(
+        [tracking, tracking.fetchActivitySummaryByDate],
+        piece.to,
+        piece.from,
       );
-    } else {
-      const failure = loggedFailure(failureFromResult(result, 'fetchActivitySummaryMonthFailed'));
-      yield put(summaryActions.fetchActivitySummaryRangeFailed(failure));
+      if (result.status !== 200) {
+        const failure = loggedFailure(failureFromResult(result, 'fetchActivitySummaryMonthFailed'));
+        yield put(summaryActions.fetchActivitySummaryRangeFailed(failure));
+        return;
+      }
+      days.push(...summaryDayRecords(resultData(result)));
     }
+    yield put(summaryActions.fetchActivitySummaryRangeSucceeded({ activitySummary: days, statusCode: 200 }));
   } catch {
     yield put(summaryActions.fetchActivitySummaryRangeFailed(loggedFailure(unexpectedFailure())));
   }
