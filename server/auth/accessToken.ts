@@ -22,6 +22,9 @@ export type TokenCheck =
   | { ok: false; status: 401 | 403; error: 'invalid_token' | 'insufficient_scope'; description: string }
   | { ok: false; status: 503; error: 'temporarily_unavailable'; description: string };
 
+// how far ahead of this machine's clock the provider's may run before an `iat` is taken as forged
+export const ISSUED_AT_SKEW_SECONDS = 60;
+
 const ALGORITHMS = ['RS256', 'RS384', 'RS512', 'PS256', 'PS384', 'PS512', 'ES256', 'ES384', 'ES512', 'EdDSA'];
 
 /** The token of an `Authorization: Bearer <token>` header, or undefined. */
@@ -59,7 +62,15 @@ export async function checkAccessToken(
     if (typeof payload.sub !== 'string' || payload.sub === '') {
       return { ok: false, status: 401, error: 'invalid_token', description: 'The token names no subject.' };
     }
-    if (!hasScope(grantedScopes(claims), required)) {
+    if (typeof payload.iat === 'number' && payload.iat > now.getTime() / 1000 + ISSUED_AT_SKEW_SECONDS) {
+      return {
+        ok: false,
+        status: 401,
+        error: 'invalid_token',
+        description: 'The token was issued in the future.',
+      };
+    }
+    if (!hasScope(grantedScopes(claims), required, rules.audience)) {
       return {
         ok: false,
         status: 403,

@@ -1,5 +1,6 @@
 // Scope rules of the services' access tokens. A scope may come bare ("tracking.user.read") or qualified by
-// the API's identifier URI ("https://api.example/tracking/tracking.user.read").
+// this API's identifier URI ("https://api.example/tracking/tracking.user.read"); a scope of any other API
+// that merely ends the same way is not ours.
 export const READ_SCOPE = 'tracking.user.read';
 export const WRITE_SCOPE = 'tracking.user.write';
 export type RequiredScope = typeof READ_SCOPE | typeof WRITE_SCOPE;
@@ -12,8 +13,9 @@ export function grantedScopes(claims: Record<string, unknown>): string[] {
   return [];
 }
 
-export function hasScope(granted: readonly string[], required: RequiredScope): boolean {
-  return granted.some((scope) => scope === required || scope.endsWith(`/${required}`));
+export function hasScope(granted: readonly string[], required: RequiredScope, audience: string): boolean {
+  const qualified = `${audience.replace(/\/+$/, '')}/${required}`;
+  return granted.some((scope) => scope === required || scope === qualified);
 }
 
 /** Reads need the read scope; every other method changes data and needs the write scope. */

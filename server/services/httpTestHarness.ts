@@ -70,7 +70,9 @@ export async function startServices(
     fetchRaw,
     async user(sub, token = {}) {
       const email = token.email ?? `${sub}@example.test`;
-      const bearer = await authority.mint({ sub, email, ...token });
+      // a suite on a fake clock gets tokens issued at its own time, as the provider beside it would issue them
+      const issuedAt = options.now?.();
+      const bearer = await authority.mint({ sub, email, ...(issuedAt ? { issuedAt } : {}), ...token });
       return {
         sub,
         email,
