@@ -54,7 +54,7 @@ function renderCalendar(props: Partial<MonthCalendarProps> = {}) {
 
 const grid = () =>
   waitFor(() => {
-    const element = document.querySelector<HTMLElement>('[role="grid"]');
+    const element = document.querySelector<HTMLElement>('.month-calendar__grid');
     expect(element).not.toBeNull();
     return element as HTMLElement;
   });
@@ -143,7 +143,7 @@ describe('month view', () => {
       expect(element).not.toBeNull();
       return element as HTMLElement;
     });
-    expect(document.querySelector('[role="grid"]')).toBeNull();
+    expect(document.querySelector('.month-calendar__grid')).toBeNull();
     const items = Array.from(legend.querySelectorAll('li'), (item) => item.textContent);
     expect(items).toEqual(['Tracked', 'Drink-free day', 'Sleep rated', 'No Data']);
     expect(within(legend).getByText('Today').tagName).toBe('BUTTON');

@@ -17,6 +17,7 @@ import { CalendarLegend } from './CalendarLegend';
 import {
   leadingEmptyCells,
   monthCellClasses,
+  monthCellLegendTypes,
   monthCellStates,
   type CalendarDayRecord,
 } from './calendarDayState';
@@ -131,21 +132,24 @@ export function MonthCalendar({
               ))}
             </div>
             <Divider />
-            <div className="month-calendar__grid" role="grid" aria-label={view.label}>
+            {/* a group of day buttons, not a grid: the cells are reached with Tab, not with a grid's arrow keys */}
+            <div className="month-calendar__grid" role="group" aria-label={view.label}>
               {Array.from({ length: leadingEmptyCells(view.monthStart) }, (_, i) => (
                 <span key={`empty-${i}`} className="month-calendar__empty" data-empty-cell="" />
               ))}
               {items.map((item) => {
                 const states = monthCellStates(item, today);
+                const stateTitles = monthCellLegendTypes(states).map(
+                  (type) => legend.find((entry) => entry.type === type)?.title ?? '',
+                );
                 return (
                   <button
                     key={item.date}
                     type="button"
-                    role="gridcell"
                     className={classNames('month-calendar__cell', ...monthCellClasses(states))}
                     disabled={states.future}
                     data-date={item.date}
-                    aria-label={formatDay(item.date, DatePattern.CellSpoken)}
+                    aria-label={[formatDay(item.date, DatePattern.CellSpoken), ...stateTitles].join(', ')}
                     onClick={() => onChooseDay(item.date)}
                   >
                     <span className="month-calendar__day u-text-sm">{dayOfMonth(item.date)}</span>

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarColour } from '../../core/enums';
+import { CalendarColour, CalendarDayState } from '../../core/enums';
 import {
   calendarDayColour,
   isPlannedDrinkFreeDay,
   leadingEmptyCells,
   monthCellClasses,
+  monthCellLegendTypes,
   monthCellStates,
   unitWordFor,
   type CalendarDayRecord,
@@ -74,6 +75,32 @@ describe('month cell states', () => {
     expect(monthCellClasses(monthCellStates({ date: '2026-12-20', drinks: 1 }, NOW))).toEqual([
       'calendar-cell--future',
     ]);
+  });
+});
+
+describe('legend types a month cell is announced with', () => {
+  // the cell's colour is not its only carrier: its name lists the legend entries that apply
+  it.each<{ name: string; day: CalendarDayRecord; expected: CalendarDayState[] }>([
+    { name: 'a day without data', day: { date: '2026-12-10' }, expected: [CalendarDayState.NoData] },
+    { name: 'today without data', day: { date: '2026-12-16' }, expected: [CalendarDayState.NoData] },
+    {
+      name: 'drinks and a rated night',
+      day: { date: '2026-12-01', drinks: 1, sleepQuality: 'great' },
+      expected: [CalendarDayState.Tracked, CalendarDayState.SleepRated],
+    },
+    {
+      name: 'a drink-free day',
+      day: { date: '2026-12-02', drinkFreeDay: true, drinks: 0 },
+      expected: [CalendarDayState.DFD],
+    },
+    {
+      name: 'a rated night alone',
+      day: { date: '2026-12-03', sleepQuality: 'poor' },
+      expected: [CalendarDayState.SleepRated],
+    },
+    { name: 'a future day', day: { date: '2026-12-20', drinks: 1 }, expected: [] },
+  ])('$name', ({ day, expected }) => {
+    expect(monthCellLegendTypes(monthCellStates(day, NOW))).toEqual(expected);
   });
 });
 

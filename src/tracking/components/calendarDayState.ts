@@ -67,6 +67,20 @@ export function monthCellClasses(states: MonthCellStates): string[] {
   return classes;
 }
 
+/**
+ * The legend entries that apply to a month cell, in the legend's order, so that a cell is announced by its state
+ * and not told by its colour alone. A future day has none.
+ */
+export function monthCellLegendTypes(states: MonthCellStates): CalendarDayState[] {
+  if (states.future) return [];
+  const types: CalendarDayState[] = [];
+  if (states.drinksTracked) types.push(CalendarDayState.Tracked);
+  if (states.drinkFree) types.push(CalendarDayState.DFD);
+  if (states.sleepTracked) types.push(CalendarDayState.SleepRated);
+  if (states.noData) types.push(CalendarDayState.NoData);
+  return types;
+}
+
 /** Empty columns before the 1st in a Monday-first grid: the ISO weekday of the 1st less one. */
 export function leadingEmptyCells(monthStart: string): number {
   return isoWeekday(monthStart) - 1;
