@@ -1,6 +1,5 @@
 import i18next, { type i18n, type InitOptions, type PostProcessorModule } from 'i18next';
 import ChainedBackend, { type ChainedBackendOptions } from 'i18next-chained-backend';
-import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 import LocalStorageBackend, { type LocalStorageBackendOptions } from 'i18next-localstorage-backend';
 import { initReactI18next } from 'react-i18next';
 import { serviceUrl } from '../core/config';
@@ -8,6 +7,7 @@ import { openTextCacheStore, type TextCacheStore } from '../platform/storage/tex
 import { createDictionaryRequest } from '../services/dictionary/dictionaryRequest';
 import type { DictionarySender } from '../services/dictionary/dictionarySender';
 import { createBuiltInBackend } from './builtInBackend';
+import { createDictionaryBackend, type DictionaryBackendOptions } from './dictionaryBackend';
 import { BASIC_MARKUP_TAGS, restrictMarkup } from './textMarkup';
 import { BUILT_IN_KEYS, BUILT_IN_SET } from './en/builtInTexts';
 import {
@@ -53,7 +53,7 @@ export function textSystemOptions(settings: TextSystemSettings): InitOptions<Cha
     versions: { [TEXT_LANGUAGE]: settings.cacheVersion },
     store: settings.cacheStore ? guardedTextCacheStore(settings.cacheStore) : null,
   };
-  const dictionaryOptions: HttpBackendOptions = {
+  const dictionaryOptions: DictionaryBackendOptions = {
     loadPath: settings.dictionaryUrl,
     request: createDictionaryRequest({
       keys: BUILT_IN_KEYS,
@@ -61,7 +61,6 @@ export function textSystemOptions(settings: TextSystemSettings): InitOptions<Cha
       send: settings.send,
       log: settings.log,
     }),
-    reloadInterval: false,
   };
   return {
     lng: TEXT_LANGUAGE,
@@ -88,7 +87,7 @@ export function textSystemOptions(settings: TextSystemSettings): InitOptions<Cha
       transKeepBasicHtmlNodesFor: BASIC_MARKUP_TAGS.filter((tag) => tag !== 'b'),
     },
     backend: {
-      backends: [createCacheBackend(), HttpBackend, createBuiltInBackend()],
+      backends: [createCacheBackend(), createDictionaryBackend(), createBuiltInBackend()],
       backendOptions: [cacheOptions, dictionaryOptions, {}],
     },
   };
