@@ -46,7 +46,9 @@ afterAll(async () => {
 });
 
 async function waitForStatus(user: UserClient, status: string) {
-  for (let i = 0; i < 100; i++) {
+  // bounded by time, not by a count of quick polls, which a busy machine can use up
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
     const answer = await user.request<{ Status: string; ExpiresOn?: string }>(
       'GET',
       '/users/v1/data/export/status',
