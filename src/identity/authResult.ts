@@ -8,6 +8,8 @@ export interface AuthError {
 export interface AuthResult {
   result: { authenticated: boolean; accessToken: string };
   error?: AuthError;
+  /** set when the failure says nothing about the session (provider down, no network): try again later */
+  transient?: true;
 }
 
 export function signedIn(accessToken: string): AuthResult {

@@ -273,12 +273,12 @@ describe('one refresh at a time', () => {
     const { store } = setup(expiredRecord, refreshGrant);
     const answers = Promise.all([store.isAuthenticated(), store.refreshToken(), store.getAccessToken()]);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    calls[0]!.reject(Object.assign(new Error('temporarily_unavailable'), { name: 'OAuthError' }));
+    calls[0]!.reject(Object.assign(new Error('invalid_grant'), { name: 'OAuthError' }));
     expect(await answers).toEqual([
       { authenticated: false, accessToken: '' },
       {
         result: { authenticated: false, accessToken: '' },
-        error: { name: 'OAuthError', message: 'temporarily_unavailable' },
+        error: { name: 'OAuthError', message: 'invalid_grant' },
       },
       '',
     ]);

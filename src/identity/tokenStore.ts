@@ -35,6 +35,20 @@ export interface TokenStore {
 
 export const NO_CREDENTIALS_MESSAGE = 'Error: No Valid oAuth Credentials to pass to refresh';
 
+const INVALID_GRANT = 'invalid_grant';
+
+// after a refresh that failed for a passing reason the next waits this long, doubling up to the cap
+export const REFRESH_BACKOFF_FIRST_MS = 2_000;
+export const REFRESH_BACKOFF_MAX_MS = 60_000;
+
+/** The provider's definitive refusal of the grant: the only refresh failure that ends a session. */
+export function isGrantRefused(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  // the OAuth library puts the provider's error code in `error`; other facilities name the error by it
+  const { error: code, name, message } = error as { error?: unknown; name?: unknown; message?: unknown };
+  return [code, name, message].includes(INVALID_GRANT);
+}
+
 function copyIntoMemory(record: TokenRecord): void {
   if (record.access === '') {
     logServiceError({ name: 'AuthenticationService', message: 'Access token is missing from the response.' });
@@ -77,6 +91,8 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
   // The provider rotates the refresh token on every use and revokes the whole session when a used one comes
   // back, so every caller (start-up, login, foreground, transport, silent refresh) shares the one in flight.
   let inFlight: Promise<AuthResult> | undefined;
+  // a provider that is down or out of reach is asked again only after a growing pause
+  let backoff: { until: number; pauseMs: number; answer: AuthResult } | undefined;
 
   async function sendRefresh(seenRefresh?: string): Promise<AuthResult> {
     const record = await readTokenRecord();
@@ -99,16 +115,28 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
         scope: oAuth.scope,
         refreshToken: record.refresh,
       });
-      return await storeTokenResponse(answer);
+      const stored = await storeTokenResponse(answer);
+      backoff = undefined;
+      return stored;
     } catch (error) {
       const authError = toAuthError(error);
       logServiceError({ name: authError.name ?? 'Error', message: authError.message });
-      return failedResult(authError);
+      if (isGrantRefused(error)) {
+        backoff = undefined;
+        return failedResult(authError);
+      }
+      const answer: AuthResult = { ...failedResult(authError), transient: true };
+      const pauseMs = backoff
+        ? Math.min(backoff.pauseMs * 2, REFRESH_BACKOFF_MAX_MS)
+        : REFRESH_BACKOFF_FIRST_MS;
+      backoff = { until: now() + pauseMs, pauseMs, answer };
+      return answer;
     }
   }
 
   function sharedRefresh(seenRefresh?: string): Promise<AuthResult> {
     if (inFlight) return inFlight;
+    if (backoff && now() < backoff.until) return Promise.resolve(backoff.answer);
     const run = sendRefresh(seenRefresh).finally(() => {
       if (inFlight === run) inFlight = undefined;
     });
@@ -116,12 +144,16 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
     return run;
   }
 
-  /** The token after a refresh that this caller waited for; a refused one leaves the stored record as it was. */
+  /**
+   * The token after a refresh that this caller waited for; a failed one leaves the stored record as it was.
+   * After a passing failure the session stays with the token it holds, so requests meet the services' usual
+   * refusal rather than the welcome screen.
+   */
   async function tokenAfter(refresh: Promise<AuthResult>): Promise<string> {
-    const { result } = await refresh;
+    const { result, transient } = await refresh;
     if (result.authenticated) return result.accessToken;
     const record = await readTokenRecord();
-    return hasExpired(record) ? '' : record.access;
+    return hasExpired(record) && !transient ? '' : record.access;
   }
 
   async function getAccessToken(): Promise<string> {
