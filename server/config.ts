@@ -164,7 +164,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
         `${iosScheme}://oauth/callback`,
         ...(androidScheme === iosScheme ? [] : [`${androidScheme}://oauth/callback`]),
       ]),
-      accessTokenTtlSeconds: num(env, 'ZDV_ACCESS_TOKEN_TTL_SECONDS', 3600),
+      // short, since a token already out stays good until it expires, even after a logout revoked its grant
+      accessTokenTtlSeconds: num(env, 'ZDV_ACCESS_TOKEN_TTL_SECONDS', 600),
       idTokenTtlSeconds: num(env, 'ZDV_ID_TOKEN_TTL_SECONDS', 3600),
       refreshTokenTtlSeconds: num(env, 'ZDV_REFRESH_TOKEN_TTL_SECONDS', 14 * 24 * 3600),
       cookieSecret: text(env, 'ZDV_COOKIE_SECRET', 'dev-only-cookie-secret-change-me'),

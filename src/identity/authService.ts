@@ -2,13 +2,14 @@
 // failed one. Tokens and codes never reach a log line.
 import type { Analytics } from '../engagement/analytics/analytics';
 import type { AuthorizationSettings, OAuthFacility } from '../platform/oauth/oauthFacility';
+import type { RevocationSettings } from '../platform/oauth/revocation';
 import type { TokenFormAnswer } from '../platform/oauth/webOAuth';
 import type { WebFlow, WebOptions } from '../platform/oauth/webOptions';
 import type { AppPlatform } from '../platform/oauth/windowNavigation';
 import { logServiceError } from '../services/transport/logServiceError';
 import { failedResult, toAuthError, type AuthError, type AuthResult } from './authResult';
 import type { OAuthSettings } from './oAuthSettings';
-import type { TokenStore } from './tokenStore';
+import { policyRevocationEndpoint, type TokenStore } from './tokenStore';
 
 /** The provider's answer when the user picked "forgot password" on the sign-in page. */
 export const PASSWORD_RESET_CODE = 'AADB2C90118';
@@ -34,6 +35,8 @@ export interface AuthServiceDeps {
   platform: AppPlatform;
   tokens: TokenStore;
   facility: OAuthFacility;
+  /** revokes a refresh token at the provider; without it a logout only forgets the tokens on the device */
+  revokeGrant?: (settings: RevocationSettings) => Promise<void>;
   analytics: Pick<Analytics, 'logEvent'>;
   web: WebCallbackPort;
   openInSameWindow(url: string): void;
@@ -139,8 +142,24 @@ export function createAuthService(deps: AuthServiceDeps) {
     return interactive(profileSettings());
   }
 
-  async function logoutForB2C(): Promise<void> {
+  // the device forgets the tokens first; a provider that cannot be reached must not keep them here
+  async function forgetAndRevoke(): Promise<void> {
+    const record = await tokens.readTokenRecord();
     await tokens.clearTokenRecord();
+    if (!deps.revokeGrant || record.refresh === '' || record.policy === '') return;
+    try {
+      await deps.revokeGrant({
+        appId: settings.appId,
+        revocationEndpoint: policyRevocationEndpoint(settings.baseUrl, record.policy),
+        refreshToken: record.refresh,
+      });
+    } catch (error) {
+      logAuthError(toAuthError(error));
+    }
+  }
+
+  async function logoutForB2C(): Promise<void> {
+    await forgetAndRevoke();
     const address = signOutAddress(settings, deps.platform, deps.web.origin());
     if (deps.platform === 'web') {
       deps.openInSameWindow(address);

@@ -50,6 +50,8 @@ export const authService = createAuthService({
   platform,
   tokens: tokenStore,
   facility,
+  revokeGrant: async (settings) =>
+    (await import('../platform/oauth/revocation')).revokeRefreshToken(settings),
   analytics,
   web: {
     readWebOptionsText,

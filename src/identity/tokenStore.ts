@@ -65,6 +65,11 @@ export function policyTokenEndpoint(baseUrl: string, policy: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/${policy.replace(/^\/+/, '')}/oauth2/v2.0/token`;
 }
 
+/** The revocation endpoint of the policy that issued the tokens, which alone knows their grant. */
+export function policyRevocationEndpoint(baseUrl: string, policy: string): string {
+  return policyTokenEndpoint(baseUrl, policy).replace(/\/token$/, '/revoke');
+}
+
 export function createTokenStore(deps: TokenStoreDeps): TokenStore {
   const now = deps.now ?? Date.now;
   const oAuth = deps.oAuth ?? AppConfig.oAuth;
