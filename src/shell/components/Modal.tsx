@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../toolkit/IonModal';
 import { GhostButton } from './GhostButton';
 import { SolidButton } from './SolidButton';
 import { isUserDismissal } from './dismissal';
@@ -37,6 +37,8 @@ export function Modal({
       isOpen={open}
       animated={false}
       className="app-dialog"
+      // the toolkit hands this name to its dialog element; without it the dialog is announced nameless
+      aria-label={title}
       onDidDismiss={(event) => {
         if (isUserDismissal(event.detail)) onDismiss?.();
       }}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../toolkit/IonModal';
 import { IconSize } from '../../core/enums';
 import { classNames } from './classNames';
 import { Divider } from './Divider';
@@ -12,6 +13,8 @@ export interface TooltipModalProps {
   title?: string;
   fullScreen?: boolean;
   closeButton?: boolean;
+  /** the dialog's spoken name when it has no title */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -21,6 +24,7 @@ export function TooltipModal({
   title,
   fullScreen = false,
   closeButton = false,
+  label,
   children,
 }: TooltipModalProps) {
   const header = title ? (
@@ -41,6 +45,7 @@ export function TooltipModal({
   return (
     <IonModal
       isOpen={open}
+      aria-label={title ?? label}
       className={classNames('tooltip-modal', fullScreen ? 'tooltip-modal--full' : 'app-dialog')}
       onDidDismiss={(event) => {
         if (isUserDismissal(event.detail)) onDismiss?.();

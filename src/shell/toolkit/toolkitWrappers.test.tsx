@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import * as Toolkit from '@ionic/react';
+import type { ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IonButtons } from './IonButtons';
+import { IonFooter } from './IonFooter';
+import { IonHeader } from './IonHeader';
+import { IonInput } from './IonInput';
+import { IonLabel } from './IonLabel';
+import { IonModal } from './IonModal';
+import { IonRefresher } from './IonRefresher';
+import { IonRefresherContent } from './IonRefresherContent';
+import { IonSegment } from './IonSegment';
+import { IonSegmentButton } from './IonSegmentButton';
+import { IonSkeletonText } from './IonSkeletonText';
+import { IonToolbar } from './IonToolbar';
+
+afterEach(cleanup);
+
+type Case = [
+  string,
+  ComponentType<Record<string, unknown>>,
+  ComponentType<Record<string, unknown>>,
+  string[],
+];
+const as = (component: unknown) => component as ComponentType<Record<string, unknown>>;
+
+// each wrapper, the toolkit's own proxy, and the element events the proxy hands to its `on…` props
+const CASES: Case[] = [
+  ['ion-buttons', as(IonButtons), as(Toolkit.IonButtons), []],
+  ['ion-footer', as(IonFooter), as(Toolkit.IonFooter), []],
+  ['ion-header', as(IonHeader), as(Toolkit.IonHeader), []],
+  ['ion-input', as(IonInput), as(Toolkit.IonInput), ['ionInput', 'ionChange', 'ionBlur', 'ionFocus']],
+  ['ion-label', as(IonLabel), as(Toolkit.IonLabel), []],
+  [
+    'ion-refresher',
+    as(IonRefresher),
+    as(Toolkit.IonRefresher),
+    ['ionRefresh', 'ionPull', 'ionStart', 'ionPullStart', 'ionPullEnd'],
+  ],
+  ['ion-refresher-content', as(IonRefresherContent), as(Toolkit.IonRefresherContent), []],
+  ['ion-segment', as(IonSegment), as(Toolkit.IonSegment), ['ionChange']],
+  ['ion-segment-button', as(IonSegmentButton), as(Toolkit.IonSegmentButton), []],
+  ['ion-skeleton-text', as(IonSkeletonText), as(Toolkit.IonSkeletonText), []],
+  ['ion-toolbar', as(IonToolbar), as(Toolkit.IonToolbar), []],
+];
+
+const handlerName = (event: string) => `on${event[0]!.toUpperCase()}${event.slice(1)}`;
+
+/** The element drawn, its class and attributes, and which handlers each dispatched event reached. */
+function drawAndFire(Component: ComponentType<Record<string, unknown>>, tag: string, events: string[]) {
+  const handlers = Object.fromEntries(events.map((event) => [handlerName(event), vi.fn()]));
+  const { container } = render(
+    <Component className="app-thing" id="thing" data-tab="x" {...handlers}>
+      text
+    </Component>,
+  );
+  const element = container.querySelector(tag)!;
+  const drawn = {
+    tag: element?.tagName,
+    id: element?.id,
+    data: element?.getAttribute('data-tab'),
+    hasClass: element?.classList.contains('app-thing'),
+    text: element?.textContent,
+  };
+  for (const event of events) element.dispatchEvent(new CustomEvent(event, { detail: { value: 1 } }));
+  const reached = Object.fromEntries(
+    Object.entries(handlers).map(([name, handler]) => [name, handler.mock.calls.length]),
+  );
+  return { drawn, reached };
+}
+
+describe('the per-element wrappers', () => {
+  it.each(CASES)(
+    '%s draws and hands on its events as the toolkit proxy does',
+    (tag, Mine, Theirs, events) => {
+      const mine = drawAndFire(Mine, tag, events);
+      cleanup();
+      const theirs = drawAndFire(Theirs, tag, events);
+      expect(mine).toEqual(theirs);
+      expect(mine.drawn.tag).toBe(tag.toUpperCase());
+      for (const count of Object.values(mine.reached)) expect(count).toBe(1);
+    },
+  );
+
+  it('the modal leaves a marker in place, portals its element to the app, and holds its contents until open', () => {
+    const drawModal = (Modal: ComponentType<Record<string, unknown>>) => {
+      const { container } = render(
+        <div className="ion-app-stand-in">
+          <Modal isOpen={false} className="app-dialog">
+            <p>inside</p>
+          </Modal>
+        </div>,
+      );
+      const modal = document.body.querySelector('ion-modal');
+      const drawn = {
+        marker: container.querySelector('.ion-app-stand-in > template') !== null,
+        portaled: modal?.parentElement === document.body,
+        className: modal?.classList.contains('app-dialog'),
+        contents: document.body.textContent?.includes('inside'),
+      };
+      cleanup();
+      return drawn;
+    };
+    expect(drawModal(as(IonModal))).toEqual(drawModal(as(Toolkit.IonModal)));
+    expect(drawModal(as(IonModal))).toEqual({
+      marker: true,
+      portaled: true,
+      className: true,
+      contents: false,
+    });
+  });
+});
