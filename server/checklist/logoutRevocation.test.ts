@@ -18,7 +18,11 @@ import type { AppPlatform } from '../../src/platform/oauth/windowNavigation';
 import { resetTokenFields } from '../../src/services/transport/tokenFields';
 import { identityBaseUrl, loadServerConfig } from '../config.ts';
 import { freePort } from '../testing/freePort.ts';
-import { startIdentityForTest, type IdentityUnderTest } from '../testing/identityTestServer.ts';
+import {
+  startIdentityForTest,
+  TEST_APP_ORIGIN,
+  type IdentityUnderTest,
+} from '../testing/identityTestServer.ts';
 import { appScope, refreshRequest, signUpForTokens } from '../testing/oidcFlow.ts';
 
 const SIGN_IN = 'B2C_1A_JITMigraion_signup_signin';
@@ -124,6 +128,22 @@ describe('logout', () => {
       else expect(app.browser.open).toHaveBeenCalledWith(expect.stringContaining('/logout?'));
     },
   );
+});
+
+describe('the revocation endpoint', () => {
+  it('lets the web build call it from the app origin', async () => {
+    const endpoint = `${identityBaseUrl(identity.config)}/${SIGN_IN}/oauth2/v2.0/revoke`;
+    const preflight = await fetch(endpoint, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: TEST_APP_ORIGIN,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBeLessThan(300);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(TEST_APP_ORIGIN);
+  });
 });
 
 describe('access-token life', () => {
