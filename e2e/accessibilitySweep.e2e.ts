@@ -139,8 +139,22 @@ const SHADOW_ROOT_MISREPORTS: { rule: string; target: string }[] = [
   { rule: 'aria-required-children', target: 'ion-tab-bar' },
 ];
 
+/** Structure rules beyond the WCAG tags: dialogs named, headings in order, one main landmark. */
+const STRUCTURE_RULES = [
+  'aria-dialog-name',
+  'empty-heading',
+  'heading-order',
+  'landmark-contentinfo-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-one-main',
+  'landmark-unique',
+  'page-has-heading-one',
+];
+
 async function violationsOf(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const wcag = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const structure = await new AxeBuilder({ page }).withRules(STRUCTURE_RULES).analyze();
+  const results = { violations: [...wcag.violations, ...structure.violations] };
   const misreported = (rule: string, target: string) =>
     SHADOW_ROOT_MISREPORTS.some((known) => known.rule === rule && known.target === target);
   return results.violations
@@ -276,6 +290,10 @@ test.describe('accessibility sweep', () => {
     await iconButton(composer.locator('.drink-counter').first(), 'plus').click();
     await composer.locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toBeVisible();
+    // the overlay takes the focus and is named by its message, so it is announced as it opens
+    const loader = page.locator('ion-loading:not(.overlay-hidden)');
+    await expect(loader).toBeFocused();
+    await expect(loader).toHaveAccessibleName('Loading');
     await check('loader');
     release();
     await expect(page).toHaveURL(new RegExp(`/home/track/${SEEDED_DAY}$`), { timeout: 15_000 });

@@ -22,11 +22,17 @@ export interface FooterBarProps {
   children?: ReactNode;
   solidButton?: FooterSolidButton;
   ghostButton?: FooterGhostButton;
+  /**
+   * The bar is the page's footer landmark; a bar drawn inside the page's content (as in the drink composer) is
+   * not, since a footer landmark must not sit inside the main one.
+   */
+  landmark?: boolean;
 }
 
-export function FooterBar({ children, solidButton, ghostButton }: FooterBarProps) {
+export function FooterBar({ children, solidButton, ghostButton, landmark = true }: FooterBarProps) {
+  const Bar = landmark ? IonFooter : 'div';
   return (
-    <IonFooter className="footer-bar ion-no-border">
+    <Bar className="footer-bar ion-no-border">
       <IonToolbar className="footer-bar__bar">
         <div className="footer-bar__content">
           {children}
@@ -41,6 +47,6 @@ export function FooterBar({ children, solidButton, ghostButton }: FooterBarProps
           {ghostButton?.show && <GhostButton title={ghostButton.title} onClick={ghostButton.onClick} />}
         </div>
       </IonToolbar>
-    </IonFooter>
+    </Bar>
   );
 }

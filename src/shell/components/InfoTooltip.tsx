@@ -63,7 +63,7 @@ export function InfoTooltip({
           </Suspense>
         </TooltipModal>
       ) : (
-        <TooltipModal open={open} onDismiss={close}>
+        <TooltipModal open={open} onDismiss={close} label={heading || 'More information'}>
           <MessageCard heading={heading ?? ''} content={content} closeButton onClose={close}>
             {children}
           </MessageCard>

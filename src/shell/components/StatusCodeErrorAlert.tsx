@@ -25,6 +25,8 @@ export function StatusCodeErrorAlert({
       buttons={[{ text: 'Dismiss', role: 'cancel' }]}
       onDidDismiss={() => onDismiss?.()}
       cssClass="status-code-error-alert"
+      // the alert has no header to take its name from; its text is read as its description
+      htmlAttributes={{ 'aria-label': 'Alert' }}
     />
   );
 }

@@ -20,11 +20,11 @@ export function TitleWithItems({
   direction = LayoutDirection.Horizontal,
   children,
 }: TitleWithItemsProps) {
-  const Heading = titleSize === 'default' ? 'h3' : 'h2';
   return (
     <section className={classNames('title-with-items', className)}>
       {title && (
-        <Heading
+        // the size is a style only: a section's heading sits right under the screen's title either way
+        <h2
           className={classNames(
             'title-with-items__title',
             titleSize === 'default' ? 'u-text-base' : 'u-text-lg',
@@ -32,7 +32,7 @@ export function TitleWithItems({
           )}
         >
           {title}
-        </Heading>
+        </h2>
       )}
       <div className={classNames('title-with-items__items', `title-with-items__items--${direction}`)}>
         {children}

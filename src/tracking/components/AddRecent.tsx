@@ -124,7 +124,7 @@ export function AddRecent({ date, onCreateDrink, setSelectedProgressRange }: Add
         );
       })}
       {lookingForSomething}
-      <FooterBar>
+      <FooterBar landmark={false}>
         <SolidButton title="Done" link={trackDayPath(date)} linkIsRouterLink onClick={setThisWeek} />
       </FooterBar>
       {errorAlert}

@@ -32,7 +32,7 @@ function renderComposer(routeDrink: ComposerRouteDrink = {}, state?: RootState) 
 
 /** The option buttons of one chooser, by its title. */
 async function options(title: string): Promise<HTMLButtonElement[]> {
-  const heading = await screen.findByText(title, { selector: 'h3' });
+  const heading = await screen.findByText(title, { selector: 'h2' });
   const section = heading.closest('section') as HTMLElement;
   // in the shown list's order: a looping carousel moves its slides around in the page
   return Array.from(section.querySelectorAll<HTMLButtonElement>('button.drink-option')).sort(

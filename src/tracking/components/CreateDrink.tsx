@@ -311,6 +311,7 @@ export function CreateDrink({ date, routeDrink, setSelectedProgressRange }: Crea
             />
           </TitleWithItems>
           <FooterBar
+            landmark={false}
             solidButton={{
               show: true,
               title: t('DrinkTrackerApp_TrackDrinkAddEdit_Button_TrackDrink'),

@@ -12,7 +12,7 @@ export interface CtaCardProps {
 export function CtaCard({ title, description, buttonTitle, solid = false, onClick }: CtaCardProps) {
   return (
     <Card className="cta-card">
-      <h3 className="cta-card__title u-text-lg">{title}</h3>
+      <h2 className="cta-card__title u-text-lg">{title}</h2>
       <p className="cta-card__description u-text-base">{description}</p>
       {solid ? (
         <SolidButton title={buttonTitle} onClick={onClick} />
