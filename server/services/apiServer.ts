@@ -108,6 +108,12 @@ export async function buildApiServer(
     jsonParser(request, text, done);
   });
 
+  // every answer holds personal data or says something about an account: no caching anywhere, no type
+  // guessing by the browser; set first, so refusals, unknown paths and preflights carry them too
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
+  });
+
   // the questionnaire page lives on its own origin and saves its result itself, so it may call that one route
   const corsOptions = {
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'PATCH'],
