@@ -18,12 +18,13 @@ import { logDiagnostic } from '../services/transport/logServiceError';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
 import { historyRecord, summaryDayRecords } from '../services/tracking/trackingRecords';
 import type {
+  ActivityDrink,
   ActivityHistory,
   ActivitySummary,
   ActivitySummaryDay,
 } from '../services/tracking/trackingModels';
-import { activityActions, type DayActivities } from '../tracking/activitySlice';
-import { selectDayActivities } from '../tracking/activitySelectors';
+import { knownDayLines } from '../tracking/activitySagas';
+import { activityActions } from '../tracking/activitySlice';
 import { putAndAwait } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
 import { failureOfAnswer } from '../core/store/unusableAnswer';
@@ -176,8 +177,13 @@ export function* fetchHistoryActivitySummaryWorker(
  */
 export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
   const date = action.payload;
-  const day: DayActivities | undefined = yield select(selectDayActivities, date);
-  const lines = day?.results ?? [];
+  // the lines the service holds, read first when the store has not: a mark over unread drinks is refused
+  const lines: ActivityDrink[] | undefined = yield* knownDayLines(date);
+  if (!lines) {
+    // the load's own failure has been put with its code; the mark is taken back with the fallback text
+    yield put(summaryActions.setDrinkFreeDayFailed({ date, ...loggedFailure(failurePayload('', 500)) }));
+    return;
+  }
   if (lines.length > 0) {
     const outcome: Action = yield* putAndAwait(
       activityActions.removeAllActivitiesByDay({

@@ -191,6 +191,38 @@ describe('removing all lines of a day', () => {
 });
 
 describe('marking a day drink-free', () => {
+  it('reads the lines of a day the store has not read, and removes them before the mark', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: DAY, drinks: 3, units: 6.82 }] }),
+    );
+    tracking.fetchActivityByDay.mockResolvedValueOnce({
+      status: 200,
+      data: { page: 1, totalResults: 2, activity: [lagerPints, redGlass] },
+    });
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    await settle();
+
+    expect(tracking.removeActivityByDay.mock.calls).toEqual([
+      [DAY, LAGER_ID, PINT_ID],
+      [DAY, RED_WINE_ID, GLASS_ID],
+    ]);
+    expect(tracking.setDrinkFreeDay).toHaveBeenCalledWith(DAY);
+    expect(store.getState().summary.activitySummaryDays[0]).toMatchObject({ drinkFreeDay: true, drinks: 0 });
+  });
+
+  it('takes the mark back, unsent, when the day cannot be read', async () => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({ summaryDays: [{ date: DAY, drinks: 3, units: 6.82 }] }),
+    );
+    tracking.fetchActivityByDay.mockResolvedValueOnce({ status: 503 });
+    store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+    await settle();
+
+    expect(tracking.setDrinkFreeDay).not.toHaveBeenCalled();
+    expect(store.getState().summary.activitySummaryDays).toEqual([{ date: DAY, drinks: 3, units: 6.82 }]);
+    expect(store.getState().activity.statusCode).toBe(503);
+  });
+
   it('removes both lines at once, then records the drink-free day', async () => {
     const { store, tracking } = storeWithFakes(
       preloaded({

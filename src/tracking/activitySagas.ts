@@ -145,7 +145,7 @@ const dayLoadEnded =
  * already under way is awaited, not repeated. Undefined when they could not be loaded: nothing may be recorded
  * then, because a new line goes to the service as an absolute quantity that replaces one it has not seen.
  */
-function* knownDayLines(date: string): SagaIterator<ActivityDrink[] | undefined> {
+export function* knownDayLines(date: string): SagaIterator<ActivityDrink[] | undefined> {
   const held: DayActivities | undefined = yield select(selectDayActivities, date);
   if (held?.hasLoaded) return held.results;
   const load: RequestStatus | undefined = yield select(selectDayLoadStatus, date);
