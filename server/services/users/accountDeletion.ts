@@ -30,6 +30,12 @@ const codeRow = (ctx: ServiceContext, sub: string) =>
 
 const isLive = (ctx: ServiceContext, row: CodeRow) => Date.parse(row.expires_at) > ctx.now().getTime();
 
+/** "10 minutes", "1 minute", "90 seconds": the code's life as the mail states it, never rounded. */
+export function lifeInWords(seconds: number): string {
+  const [count, unit] = seconds % 60 === 0 ? [seconds / 60, 'minute'] : [seconds, 'second'];
+  return `${count} ${unit}${count === 1 ? '' : 's'}`;
+}
+
 export function startAccountDeletion(ctx: ServiceContext, principal: Principal): void {
   const { sub, email } = principal;
   if (!email) throw badRequest('email', 'The account has no e-mail address to send the code to.');
@@ -48,7 +54,7 @@ export function startAccountDeletion(ctx: ServiceContext, principal: Principal):
         .run(sub, codeHash(ctx, sub, code), expiresAt.toISOString());
     })
     .immediate();
-  const minutes = Math.round(ctx.config.api.deletionCodeTtlSeconds / 60);
+  const life = lifeInWords(ctx.config.api.deletionCodeTtlSeconds);
   try {
     writeMail(ctx.config.outboxDir, {
       to: email,
@@ -56,7 +62,7 @@ export function startAccountDeletion(ctx: ServiceContext, principal: Principal):
       text: [
         'You asked to delete your ZuDovivoz account.',
         '',
-        `Your confirmation code is ${code}. It can be used for ${minutes} minutes.`,
+        `Your confirmation code is ${code}. It can be used for ${life}.`,
         '',
         'If you did not ask for this, you can ignore this message: your account stays as it is.',
       ].join('\r\n'),
