@@ -47,6 +47,9 @@ export function openIdentityDb(dataDir: string): IdentityDb {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'identity.sqlite'));
   db.pragma('journal_mode = WAL');
+  // NORMAL (the driver's WAL default) loses the last commits on a power loss; FULL syncs the log on every
+  // commit, so an acknowledged write is on disk. The cost is one sync per transaction, not per row.
+  db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   return db;
