@@ -1,0 +1,86 @@
+// A drink recorded from the day view through the composer with the keyboard alone: no click, no tap.
+import type { Page } from '@playwright/test';
+import { expect, signUpNewUser, test } from './support/index.ts';
+
+const wire = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const TODAY = wire(new Date());
+
+const dayView = (page: Page) => page.locator('.ion-page.Track:not(.ion-page-hidden)');
+
+/**
+ * The focused element as a user of a screen reader meets it: its name (its label, or its text), looked up through
+ * the toolkit's shadow roots, where the focus may sit on a native element inside a component.
+ */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const chain: Element[] = [];
+    let element: Element | null = document.activeElement;
+    while (element) {
+      chain.push(element);
+      element = element.shadowRoot?.activeElement ?? null;
+    }
+    const named = [...chain].reverse().find((each) => each.getAttribute('aria-label'));
+    return (named?.getAttribute('aria-label') ?? chain[0]?.textContent ?? '').trim();
+  });
+}
+
+/** Presses `key` until the focus reaches an element with that name; fails after `most` presses. */
+async function moveFocusTo(page: Page, name: string | RegExp, key = 'Tab', most = 40): Promise<void> {
+  const seen: string[] = [];
+  for (let press = 0; press < most; press += 1) {
+    await page.keyboard.press(key);
+    const focused = await focusedName(page);
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
+    seen.push(focused);
+  }
+  throw new Error(`"${String(name)}" not reached with ${key}; the focus went through: ${seen.join(' | ')}`);
+}
+
+test('a drink is recorded from the day view through the composer with the keyboard alone', async ({
+  page,
+}) => {
+  await page.goto('/welcome');
+  await signUpNewUser(page, { sex: 'male' });
+  await expect(page).toHaveURL(/\/onboarding\//);
+  await page.goto(`/home/track/${TODAY}`);
+  await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+
+  await moveFocusTo(page, 'Track drink');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}/drink/manage$`));
+  const composer = page.locator('.ion-page.trackDrink:not(.ion-page-hidden) .create-drink');
+  const quantity = composer.getByLabel('Enter How many');
+  await expect(quantity).toBeVisible({ timeout: 15_000 });
+
+  await moveFocusTo(page, 'More: How many');
+  await page.keyboard.press('Enter');
+  await expect(quantity).toHaveValue('1');
+  await page.keyboard.press('Space');
+  await expect(quantity).toHaveValue('2');
+  // back over the field to the other stepper
+  await moveFocusTo(page, 'Less: How many', 'Shift+Tab', 3);
+  await page.keyboard.press('Enter');
+  await expect(quantity).toHaveValue('1');
+
+  await moveFocusTo(page, 'Track drink');
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+  const line = dayView(page).locator('.drink-details', { hasText: 'Lager' });
+  await expect(line.locator('.drink-details__value')).toHaveText('1', { timeout: 15_000 });
+
+  // stepping the last one down asks first: the focus goes into the dialog, and back to the stepper after it
+  await moveFocusTo(page, /^One .*Lager.* fewer$/, 'Tab', 60);
+  const opener = await focusedName(page);
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('ion-modal.app-dialog', { hasText: 'You are about to remove this drink.' });
+  await expect(dialog).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.closest('ion-modal') !== null))
+    .toBe(true);
+  await moveFocusTo(page, 'Cancel', 'Tab', 10);
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(line.locator('.drink-details__value')).toHaveText('1');
+  await expect.poll(() => focusedName(page)).toBe(opener);
+});
