@@ -8,6 +8,7 @@ import {
   getNewCurrentDate,
   getTitleByAggregation,
   getUnitComparison,
+  goalsAchievedIn,
   isFirstTrackedDateFound,
   mergeHistoryActivity,
   startsInTrackingMonth,
@@ -186,5 +187,18 @@ describe('building history rows', () => {
     const year = [{ startDate: '2023' } as HistoryRow];
     expect(startsInTrackingMonth(year, '2023-01-20')).toBe(true);
     expect(startsInTrackingMonth(year, '2023-05-20')).toBe(false);
+  });
+});
+
+describe('goals achieved in a week', () => {
+  it('counts the goals of that week whose achieved figure reaches the pledged one', () => {
+    const goals = [
+      { startDate: '2024-03-04', type: 'drinkFreeDays', target: 3, progress: 3 },
+      { startDate: '2024-03-04', type: 'unitReduction', target: 10, progress: 4 },
+      { startDate: '2024-03-04', type: 'selectedDrinkFreeDays', target: ['Monday'], progress: ['Monday'] },
+      { startDate: '2024-02-26', type: 'drinkFreeDays', target: 1, progress: 2 },
+    ];
+    expect(goalsAchievedIn(goals, '2024-03-04')).toBe(2);
+    expect(goalsAchievedIn(goals, '2024-03-11')).toBe(0);
   });
 });

@@ -224,3 +224,18 @@ export function periodInProgress(aggregation: Aggregation, now: Date = new Date(
 
 export const aggregationOfTab = (tab: string, titles: readonly [string, string, string]): Aggregation =>
   tab === titles[1] ? 'monthly' : tab === titles[2] ? 'yearly' : 'weekly';
+
+interface GoalLike {
+  startDate: string;
+  target: number | readonly string[];
+  progress: number | readonly string[];
+}
+
+const figureOf = (value: number | readonly string[]) => (typeof value === 'number' ? value : value.length);
+
+/** Goals of the week starting on `startDate` whose achieved figure reaches the pledged one. */
+export function goalsAchievedIn(goals: readonly GoalLike[], startDate: string): number {
+  return goals.filter(
+    (goal) => goal.startDate === startDate && figureOf(goal.progress) >= figureOf(goal.target),
+  ).length;
+}

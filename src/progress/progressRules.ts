@@ -141,7 +141,8 @@ export function messageFromDictionaryItem(
 ): { heading: string; content: string } {
   const open = text.indexOf('<1>');
   const close = open >= 0 ? text.indexOf('</1>', open + 3) : -1;
-  const fill = (value: string) => value.replace('<2>{{percent}}</2>', String(percent));
+  // the figure's slot may already hold a value filled in by the translation layer
+  const fill = (value: string) => value.replace(/<2>[^<]*<\/2>/, String(percent));
   if (open < 0 || close < 0) return { heading: '', content: fill(text) };
   return {
     heading: text.slice(open + 3, close),

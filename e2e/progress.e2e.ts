@@ -1,0 +1,242 @@
+// The progress screen's chart, comparison, statistics and history in the real app against the whole local
+// stack, for a user with months of days recorded through the services.
+import type { Locator, Page } from '@playwright/test';
+import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
+import {
+  E2E_ORIGINS,
+  expect,
+  signInUser,
+  signUpForTokens,
+  test,
+  type StackFixtures,
+} from './support/index.ts';
+
+const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
+const PINT = LAGER.measures.find((measure) => measure.title === 'Pint')!;
+/** 4% of 0.568 l */
+const UNITS_PER_PINT = 2.272;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const wire = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const numeric = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+const daysAgo = (days: number) => {
+  const date = new Date();
+  date.setHours(12, 0, 0, 0);
+  date.setDate(date.getDate() - days);
+  return date;
+};
+const mondayOf = (date: Date) => {
+  const monday = new Date(date);
+  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  return monday;
+};
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+interface SeededDay {
+  date: Date;
+  pints: number;
+  drinkFree: boolean;
+}
+
+/**
+ * About three months of days up to today (drinks on most, a drink-free day now and then), then one day a week
+ * for ten weeks with one week left out, and one day more than a year back: the first tracked day.
+ */
+function seedPlan(): SeededDay[] {
+  const plan: SeededDay[] = [];
+  for (let back = 0; back < 90; back += 1)
+    plan.push({ date: daysAgo(back), pints: back % 6 === 2 ? 0 : 1 + (back % 4), drinkFree: back % 6 === 2 });
+  for (let back = 91; back <= 161; back += 7)
+    if (back !== 126) plan.push({ date: daysAgo(back), pints: 2, drinkFree: false });
+  plan.push({ date: daysAgo(400), pints: 3, drinkFree: false });
+  return plan;
+}
+
+async function api(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${E2E_ORIGINS.api}/tracking/v1${path}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
+  return response.status === 204 ? undefined : response.json();
+}
+
+async function seed(token: string, plan: readonly SeededDay[]): Promise<void> {
+  for (const day of plan) {
+    const date = wire(day.date);
+    if (day.drinkFree) await api(token, 'PUT', `/activity/${date}/drinkfreeday`);
+    else
+      await api(token, 'POST', `/activity/${date}`, {
+        drinkId: LAGER.drinkId,
+        measureId: PINT.measureId,
+        quantityAdjustment: day.pints,
+      });
+  }
+}
+
+interface Stat {
+  total: number;
+  streakCurrent: number;
+  streakHighest: number;
+}
+
+/** A fresh user with the seeded days, signed in in the browser on the progress screen. */
+async function signedInWithMonths(page: Page, stack: StackFixtures['stack']) {
+  const plan = seedPlan();
+  const { user, tokens } = await signUpForTokens(stack);
+  await seed(tokens.access_token, plan);
+  const stats = (await api(tokens.access_token, 'GET', '/stats')) as {
+    drinkFreeDays: Stat;
+    daysTracked: Stat;
+    goalsAchieved: number;
+  };
+  await page.goto('/welcome');
+  await signInUser(page, user);
+  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  await page.goto('/home/progress');
+  return { plan, stats };
+}
+
+const screen = (page: Page) => page.locator('.ion-page.Progress');
+const unitsText = (pints: number) => {
+  const units = UNITS_PER_PINT * pints;
+  return String(units < 100 ? Math.round(units * 100) / 100 : Math.round(units * 10) / 10);
+};
+/** The chart's figures as its text alternative gives them, one [date, value] per bar. */
+const chartTable = (page: Page) =>
+  screen(page)
+    .locator('.drinking-behaviour__table tr')
+    .evaluateAll((rows) => rows.map((row) => [...row.children].map((cell) => cell.textContent ?? '')));
+const expectedBars = (plan: readonly SeededDay[], dates: readonly Date[]) =>
+  dates.map((date) => {
+    const day = plan.find((seeded) => wire(seeded.date) === wire(date));
+    const value = !day ? 'No Data' : day.drinkFree ? 'Drink-free day' : unitsText(day.pints);
+    return [numeric(date), value];
+  });
+const datesFrom = (first: Date, count: number) =>
+  Array.from({ length: count }, (_, index) => {
+    const date = new Date(first);
+    date.setDate(first.getDate() + index);
+    return date;
+  });
+
+async function chooseRange(page: Page, title: string) {
+  await screen(page).getByRole('button', { name: 'Choose date range' }).click();
+  const card = screen(page).locator('.date-range-view__item', { hasText: title });
+  await card.locator('button').click();
+  await expect(screen(page).locator('.app-header__title')).toHaveText(title);
+}
+
+const statNumber = (group: Locator, caption: string) =>
+  group.locator('.stat-container', { hasText: caption }).locator('.stat-container__number');
+
+test.describe('progress screen', () => {
+  test('the chart for this week, last week and a month, the comparison and the statistics', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(120_000);
+    const { plan, stats } = await signedInWithMonths(page, stack);
+    const view = screen(page);
+    await expect(view.locator('.app-header__title')).toHaveText('This week', { timeout: 15_000 });
+
+    // this week, one bar a day, the comparison against last week's units
+    const monday = mondayOf(daysAgo(0));
+    await expect
+      .poll(() => chartTable(page), { timeout: 15_000 })
+      .toEqual(expectedBars(plan, datesFrom(monday, 7)));
+    const pintsBetween = (from: Date, to: Date) =>
+      plan
+        .filter((day) => wire(day.date) >= wire(from) && wire(day.date) <= wire(to))
+        .reduce((sum, day) => sum + day.pints, 0);
+    const lastMonday = datesFrom(monday, 1)[0]!;
+    lastMonday.setDate(lastMonday.getDate() - 7);
+    const lastSunday = datesFrom(lastMonday, 7)[6]!;
+    const lastWeek = pintsBetween(lastMonday, lastSunday);
+    const thisWeek = pintsBetween(monday, daysAgo(0));
+    const change =
+      thisWeek < lastWeek
+        ? -((lastWeek - thisWeek) / lastWeek) * 100
+        : ((thisWeek - lastWeek) / lastWeek) * 100;
+    const card = view.locator('.weekly-comparison-card');
+    await expect(card).toBeVisible();
+    const percent = Math.abs(Math.round(change));
+    if (Math.round(change) !== 0) await expect(card).toContainText(`${percent}%`);
+    await expect(view.locator('.sleep-rating-legend__item')).toHaveCount(7);
+
+    // the statistics as the service computes them
+    const group = (title: string) =>
+      view.locator('.title-with-items', { has: page.getByRole('heading', { name: title, exact: true }) });
+    await expect(statNumber(group('Drink-free days'), 'Total days')).toHaveText(
+      String(stats.drinkFreeDays.total),
+    );
+    await expect(statNumber(group('Drink-free days'), 'Current streak')).toHaveText(
+      String(stats.drinkFreeDays.streakCurrent),
+    );
+    await expect(statNumber(group('Drink-free days'), 'Highest streak')).toHaveText(
+      String(stats.drinkFreeDays.streakHighest),
+    );
+    await expect(statNumber(group('Days tracked'), 'Total days')).toHaveText(String(stats.daysTracked.total));
+    await expect(statNumber(group('Days tracked'), 'Current streak')).toHaveText(
+      String(stats.daysTracked.streakCurrent),
+    );
+    await expect(statNumber(group('Days tracked'), 'Highest streak')).toHaveText(
+      String(stats.daysTracked.streakHighest),
+    );
+    await expect(statNumber(group('Goals'), 'Weekly goals achieved')).toHaveText(String(stats.goalsAchieved));
+
+    // the chooser: the weeks, this month past its first week, then whole months back
+    await view.getByRole('button', { name: 'Choose date range' }).click();
+    const titles = view.locator('.date-range-view__item .u-bold');
+    const lastMonthStart = new Date(monday);
+    lastMonthStart.setDate(1);
+    const today = daysAgo(0);
+    const firstOfLastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1, 12);
+    const expectedTitles = [
+      'This week',
+      'Last week',
+      ...(today.getDate() > 7 ? ['This month'] : []),
+      `${MONTHS[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`,
+    ];
+    await expect
+      .poll(async () => (await titles.allTextContents()).slice(0, expectedTitles.length))
+      .toEqual(expectedTitles);
+    await view.getByRole('button', { name: 'Close date range' }).click();
+
+    // last week: no comparison card
+    await chooseRange(page, 'Last week');
+    await expect
+      .poll(() => chartTable(page), { timeout: 15_000 })
+      .toEqual(expectedBars(plan, datesFrom(lastMonday, 7)));
+    await expect(card).toHaveCount(0);
+
+    // a whole month: one bar a day labelled by day and month, wider than the screen
+    const monthTitle = `${MONTHS[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`;
+    await chooseRange(page, monthTitle);
+    const length = new Date(firstOfLastMonth.getFullYear(), firstOfLastMonth.getMonth() + 1, 0).getDate();
+    await expect
+      .poll(() => chartTable(page), { timeout: 15_000 })
+      .toEqual(expectedBars(plan, datesFrom(firstOfLastMonth, length)));
+    const scroller = view.locator('.drinking-behaviour__scroll');
+    await expect.poll(() => scroller.evaluate((el) => el.scrollWidth > el.clientWidth + 100)).toBe(true);
+    await expect(card).toHaveCount(0);
+  });
+});
