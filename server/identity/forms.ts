@@ -2,6 +2,7 @@
 // per field, in the words the pages show.
 import type { Profile } from './accountStore.ts';
 import { passwordProblem } from './passwords.ts';
+import { textProblem } from '../services/common/textRules.ts';
 
 export type FormInput = Record<string, unknown>;
 export type FieldErrors = Record<string, string>;
@@ -30,7 +31,7 @@ function rawOf(input: FormInput, name: string): string {
 
 export function emailProblem(email: string): string | undefined {
   if (email === '') return 'Enter your e-mail address.';
-  if (email.length > 254 || !EMAIL.test(email)) return 'Enter a valid e-mail address.';
+  if (email.length > 254 || !EMAIL.test(email) || textProblem(email)) return 'Enter a valid e-mail address.';
   return undefined;
 }
 

@@ -10,6 +10,7 @@ import type { ServiceContext } from './common/context.ts';
 import { BadRequestError, HttpRefusal, toBadRequestBody, type BadRequestItem } from './common/errors.ts';
 import { ONE_LINE_PATTERN, UUID_PATTERN } from './common/schemas.ts';
 import { bodyTypeIssue, type BodySchema } from './common/strictBody.ts';
+import { textIssue } from './common/textRules.ts';
 import { contentRoutes, loadOverrides } from './content/contentRoutes.ts';
 import { seedCatalogue } from './drinks/drinkStore.ts';
 import { drinksRoutes } from './drinks/drinksRoutes.ts';
@@ -133,7 +134,11 @@ export async function buildApiServer(
 
   app.addHook('preValidation', async (request) => {
     const schema = request.routeOptions.schema?.body as BodySchema | undefined;
-    const issue = schema ? bodyTypeIssue(request.body, schema) : undefined;
+    const issue =
+      (schema ? bodyTypeIssue(request.body, schema) : undefined) ??
+      textIssue(request.params, 'path') ??
+      textIssue(request.query, 'query') ??
+      textIssue(request.body, 'body');
     if (issue) throw new BadRequestError([issue]);
   });
 
