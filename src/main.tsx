@@ -5,7 +5,7 @@ import './theme';
 import { appWatchers } from './core/store/appWatchers';
 import type { AppServices } from './core/store/services';
 import { createAppStore } from './core/store/store';
-import { startTexts } from './localisation';
+import { startTexts } from './localisation/startTexts';
 import { identitySlots } from './identity/identitySlots';
 import { AppRoot } from './shell/AppRoot';
 import { lazyWrappers } from './shell/lazyWrappers';

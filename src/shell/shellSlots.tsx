@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { useTextsReady } from '../localisation';
+import { useTextsReady } from '../localisation/startTexts';
 
 export interface WrapperProps {
   children?: ReactNode;

@@ -6,19 +6,19 @@ import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../engagement/analytics/analytics';
 import { TEXT_CACHE_KEY } from '../../localisation';
-import type * as LocalisationModule from '../../localisation';
+import type * as StartTextsModule from '../../localisation/startTexts';
 import { useSecureKeyValueStorage } from '../../platform/secureStorage/secureStorage';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, presentedOverlays, renderWithTexts } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
 import { fakeJwt, memoryStorage } from '../testing/fakes';
 
-type Localisation = typeof LocalisationModule;
+type StartTexts = typeof StartTextsModule;
 
 let textsReady = true;
 const setStatusBarStyle = vi.fn(async (_style: string) => undefined);
-vi.mock('../../localisation', async (importOriginal) => ({
-  ...(await importOriginal<Localisation>()),
+vi.mock('../../localisation/startTexts', async (importOriginal) => ({
+  ...(await importOriginal<StartTexts>()),
   useTextsReady: () => textsReady,
 }));
 vi.mock('../../platform/statusBar/statusBar', () => ({

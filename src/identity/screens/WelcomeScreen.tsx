@@ -1,7 +1,8 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
 import { useEffect } from 'react';
 import { analytics } from '../../engagement/analytics/analytics';
-import { keepingTextCache, useTextsReady } from '../../localisation';
+import { useTextsReady } from '../../localisation/startTexts';
+import { keepingTextCache } from '../../localisation/textCache';
 import { setStatusBarStyle } from '../../platform/statusBar/statusBar';
 import { Loader } from '../../shell/components/Loader';
 import { NOTIFICATION_PERMISSION_STATE_KEY } from '../identitySettings';
