@@ -3,20 +3,34 @@
 // all. Checked on every text member of a request before it reaches a route.
 import type { BadRequestItem } from './errors.ts';
 
-const NUL = /\u0000/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const BIDI_CONTROL = /[\u202A-\u202E\u2066-\u2069]/;
-// white space, format characters (zero-width space and joiners, soft hyphen, byte-order mark, …) and the
-// letters and marks that draw as blank (Hangul fillers, variation selectors, the braille blank)
-const INVISIBLE_ONLY =
-  /^[\s\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0]+$/u;
+const SPACE_OR_FORMAT = /^[\s\p{Cf}]$/u;
+// letters and marks that draw as blank: combining grapheme joiner, Hangul and Khmer fillers, Mongolian and
+// other variation selectors, the braille blank
+const BLANK_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x034f, 0x034f],
+  [0x115f, 0x1160],
+  [0x17b4, 0x17b5],
+  [0x180b, 0x180f],
+  [0x2800, 0x2800],
+  [0x3164, 0x3164],
+  [0xfe00, 0xfe0f],
+  [0xffa0, 0xffa0],
+];
+
+function isInvisible(character: string): boolean {
+  if (SPACE_OR_FORMAT.test(character)) return true;
+  const code = character.codePointAt(0) ?? 0;
+  return BLANK_RANGES.some(([first, last]) => code >= first && code <= last);
+}
 
 /** What is wrong with a text, as the end of "The … field X …", or undefined. */
 export function textProblem(text: string): string | undefined {
-  if (NUL.test(text)) return 'must not contain a NUL character';
+  if (text.includes('\0')) return 'must not contain a NUL character';
   if (LONE_SURROGATE.test(text)) return 'must not contain an unpaired surrogate';
   if (BIDI_CONTROL.test(text)) return 'must not contain bidirectional control characters';
-  if (INVISIBLE_ONLY.test(text)) return 'must contain visible characters';
+  if (text !== '' && [...text].every(isInvisible)) return 'must contain visible characters';
   return undefined;
 }
 
