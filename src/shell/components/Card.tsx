@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonCard } from '@ionic/react';
+import { IonCard } from '../toolkit/IonCard';
 import { RiskBand } from '../../core/enums';
 import type { CalendarColour } from '../../core/enums';
 import { classNames } from './classNames';

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import * as Toolkit from '@ionic/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IonButtons } from './IonButtons';
+import { IonCard } from './IonCard';
 import { IonFooter } from './IonFooter';
 import { IonHeader } from './IonHeader';
 import { IonInput } from './IonInput';
@@ -83,6 +84,39 @@ describe('the per-element wrappers', () => {
       for (const count of Object.values(mine.reached)) expect(count).toBe(1);
     },
   );
+
+  it('the card draws its link and navigates through the router as the toolkit card does', () => {
+    const drawAndClick = (Card: ComponentType<Record<string, unknown>>) => {
+      const navigate = vi.fn();
+      const clicked = vi.fn();
+      const nav = { ...Toolkit.NavContext, navigate } as unknown as Toolkit.NavContextState;
+      const { container } = render(
+        <Toolkit.NavContext.Provider value={nav}>
+          <Card className="app-card" routerLink="/home/track" routerDirection="forward" onClick={clicked}>
+            card
+          </Card>
+        </Toolkit.NavContext.Provider>,
+      );
+      const card = container.querySelector('ion-card')!;
+      fireEvent.click(card);
+      fireEvent.click(card, { ctrlKey: true });
+      const outcome = {
+        href: (card as unknown as { href?: string }).href,
+        hasClass: card.classList.contains('app-card'),
+        clicks: clicked.mock.calls.length,
+        navigations: navigate.mock.calls,
+      };
+      cleanup();
+      return outcome;
+    };
+    const mine = drawAndClick(as(IonCard));
+    expect(mine).toEqual(drawAndClick(as(Toolkit.IonCard)));
+    expect(mine).toMatchObject({
+      href: '/home/track',
+      clicks: 2,
+      navigations: [['/home/track', 'forward', undefined, undefined, undefined]],
+    });
+  });
 
   it('the modal leaves a marker in place, portals its element to the app, and holds its contents until open', () => {
     const drawModal = (Modal: ComponentType<Record<string, unknown>>) => {
