@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { MemoryStorage } from '../../test/memoryStorage';
 import { startRecordingServer, type RecordingServer } from '../../test/recordingServer';
 import { createLocalStore, localStore } from '../../platform/storage/localStore';
-import { ResponseCache, useCacheStore } from '../transport/responseCache';
+import { clearMemoryCache, MemoryResponseCache, useCacheStore } from '../transport/responseCache';
 import type { ServiceCredential } from '../transport/serviceCredential';
 import {
   createSelfAssessmentApi,
@@ -53,6 +53,7 @@ beforeEach(() => {
   server.requests.length = 0;
   storage = new MemoryStorage();
   useCacheStore(createLocalStore(() => storage));
+  clearMemoryCache();
   server.answerWith(() => ({
     status: 200,
     body: { page: 1, totalResults: 1, totalPages: 1, assessments: [assessment] },
@@ -96,7 +97,7 @@ describe('getSelfAssessment', () => {
     });
   });
 
-  it('stores the forced answer for a day under one key that ignores page and size', async () => {
+  it('keeps the forced answer for a day, in memory only, under one key that ignores page and size', async () => {
     const now = Date.now();
     await read(() => api().getSelfAssessment(1, 1, true));
     server.answerWith(() => ({ status: 500 }));
@@ -105,22 +106,32 @@ describe('getSelfAssessment', () => {
       result: { assessments: [{ riskLevel: 'increasing', created: assessment.created }] },
     });
     expect(server.requests).toHaveLength(1);
-    const stored = JSON.parse(atob(storage.getItem(btoa(SELF_ASSESSMENT_CACHE_KEY)) ?? '')) as {
-      expiry: number;
-    };
-    expect(stored.expiry - now).toBeGreaterThanOrEqual(86_400_000);
-    expect(stored.expiry - now).toBeLessThan(86_400_000 + 5000);
+    // health data: nothing of it in local storage, where any script on the page could read it
+    expect(storage.length).toBe(0);
+    vi.spyOn(Date, 'now').mockReturnValue(now + 86_400_000 - 5000);
+    expect(MemoryResponseCache.get(SELF_ASSESSMENT_CACHE_KEY)).toBeDefined();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 86_400_000 + 5000);
+    expect(MemoryResponseCache.get(SELF_ASSESSMENT_CACHE_KEY)).toBeUndefined();
+  });
+
+  it('forgets a copy that an earlier version left in local storage', async () => {
+    storage.setItem(
+      btoa(SELF_ASSESSMENT_CACHE_KEY),
+      btoa(JSON.stringify({ value: '{}', expiry: Date.now() + 1000 })),
+    );
+    await read(() => api().getSelfAssessment(1, 1, true));
+    expect(storage.length).toBe(0);
   });
 
   it('a failed read fails the operation and keeps the cached copy', async () => {
-    ResponseCache.setAsType(
+    MemoryResponseCache.setAsType(
       SELF_ASSESSMENT_CACHE_KEY,
       { page: 1, totalResults: 0, totalPages: 0, assessments: [] },
       1000,
     );
     server.answerWith(() => ({ status: 500 }));
     await expect(read(() => api().getSelfAssessment(1, 1, true))).rejects.toBeDefined();
-    expect(ResponseCache.get(SELF_ASSESSMENT_CACHE_KEY)).toEqual({
+    expect(MemoryResponseCache.get(SELF_ASSESSMENT_CACHE_KEY)).toEqual({
       page: 1,
       totalResults: 0,
       totalPages: 0,

@@ -45,6 +45,8 @@ export function createSelfAssessmentApi(client: () => ToolsClient) {
         SELF_ASSESSMENT_CACHE_KEY,
         SELF_ASSESSMENT_TIME_TO_LIVE_MS,
         forceRefresh,
+        // risk level, score and sex are health data: never in local storage, where any script can read them
+        'memory',
       );
       // a cached copy holds `created` as text already; a fresh one as a date
       return { result: selfAssessmentPageRecord(list) };

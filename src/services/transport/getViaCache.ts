@@ -1,5 +1,8 @@
 import { logServiceError } from './logServiceError';
-import { ResponseCache } from './responseCache';
+import { forgetStoredCopy, MemoryResponseCache, ResponseCache } from './responseCache';
+
+/** Where a copy is kept: the device's local storage, or memory only (personal or health data). */
+export type CacheKeeping = 'device' | 'memory';
 
 /**
  * Runs an operation through the response cache: a live entry answers without running it (unless forced); a fresh
@@ -10,14 +13,17 @@ export async function getViaCache<T>(
   cacheKey: string,
   timeToLiveMs: number,
   forceRefresh: boolean,
+  keeping: CacheKeeping = 'device',
 ): Promise<T> {
+  const cache = keeping === 'memory' ? MemoryResponseCache : ResponseCache;
+  if (keeping === 'memory') forgetStoredCopy(cacheKey);
   if (!forceRefresh) {
-    const cached = ResponseCache.getAsType<T>(cacheKey);
+    const cached = cache.getAsType<T>(cacheKey);
     if (cached !== undefined) return cached;
   }
   try {
     const value = await operation();
-    ResponseCache.setAsType(cacheKey, value, timeToLiveMs);
+    cache.setAsType(cacheKey, value, timeToLiveMs);
     return value;
   } catch (error) {
     logServiceError({

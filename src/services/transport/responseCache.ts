@@ -20,6 +20,19 @@ function usableStore(): LocalStore | undefined {
   return undefined;
 }
 
+// answers holding personal or health data are kept here instead: gone with the page, never readable by
+// another script through local storage
+const memoryEntries = new Map<string, string>();
+const memoryStore: LocalStore = {
+  isAvailable: () => true,
+  getItem: (key) => memoryEntries.get(key) ?? null,
+  setItem: (key, value) => void memoryEntries.set(key, value),
+  removeItem: (key) => void memoryEntries.delete(key),
+  clear: () => memoryEntries.clear(),
+};
+
+type StoreSource = () => LocalStore | undefined;
+
 export function cacheStorageKey(key: string): string {
   return encodeBase64(key);
 }
@@ -40,8 +53,8 @@ function parseEntry(stored: string): CacheEntry {
   return entry;
 }
 
-function write(key: string, value: string, timeToLiveMs: number): void {
-  const target = usableStore();
+function write(source: StoreSource, key: string, value: string, timeToLiveMs: number): void {
+  const target = source();
   if (!target) return;
   const entry: CacheEntry = { value, expiry: Date.now() + timeToLiveMs };
   try {
@@ -54,8 +67,8 @@ function write(key: string, value: string, timeToLiveMs: number): void {
   }
 }
 
-function getAsType<T>(key: string): T | undefined {
-  const source = usableStore();
+function read<T>(from: StoreSource, key: string): T | undefined {
+  const source = from();
   if (!source) return undefined;
   const storageKey = cacheStorageKey(key);
   let stored: string | null;
@@ -86,29 +99,51 @@ function getAsType<T>(key: string): T | undefined {
   }
 }
 
+function createCache(source: StoreSource) {
+  const getAsType = <T>(key: string): T | undefined => read<T>(source, key);
+  return {
+    /** Stores the text as the entry's value. */
+    set(key: string, text: string, timeToLiveMs: number): void {
+      write(source, key, text, timeToLiveMs);
+    },
+    /** Stores the JSON text of any value. */
+    setAsType(key: string, value: unknown, timeToLiveMs: number): void {
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(value);
+      } catch (error) {
+        // a value that has no JSON text is simply not cached; the caller still has it
+        logWarning(
+          `ResponseCache: "${key}" not stored: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        return;
+      }
+      // undefined has no JSON text either; null reads back as a value
+      write(source, key, text ?? 'null', timeToLiveMs);
+    },
+    getAsType,
+    get<T>(key: string): T | undefined {
+      return getAsType<T>(key);
+    },
+  };
+}
+
 /** Short-lived response copies in local storage, each with its own time-to-live. */
-export const ResponseCache = {
-  /** Stores the text as the entry's value. */
-  set(key: string, text: string, timeToLiveMs: number): void {
-    write(key, text, timeToLiveMs);
-  },
-  /** Stores the JSON text of any value. */
-  setAsType(key: string, value: unknown, timeToLiveMs: number): void {
-    let text: string | undefined;
-    try {
-      text = JSON.stringify(value);
-    } catch (error) {
-      // a value that has no JSON text is simply not cached; the caller still has it
-      logWarning(
-        `ResponseCache: "${key}" not stored: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return;
-    }
-    // undefined has no JSON text either; null reads back as a value
-    write(key, text ?? 'null', timeToLiveMs);
-  },
-  getAsType,
-  get<T>(key: string): T | undefined {
-    return getAsType<T>(key);
-  },
-};
+export const ResponseCache = createCache(usableStore);
+
+/** The same, kept in memory for the run only: for answers that hold personal or health data. */
+export const MemoryResponseCache = createCache(() => memoryStore);
+
+/** Empties the in-memory copies; for tests. */
+export function clearMemoryCache(): void {
+  memoryEntries.clear();
+}
+
+/** Drops a copy that an earlier version kept in local storage under the key. */
+export function forgetStoredCopy(key: string): void {
+  try {
+    if (store.isAvailable()) store.removeItem(cacheStorageKey(key));
+  } catch {
+    // nothing to forget where there is no storage
+  }
+}
