@@ -9,7 +9,8 @@ export interface LoaderProps {
 
 const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-picker, ion-popover';
 
-function showOutletIfNothingOpen(): void {
+/** Gives the page back to assistive technology once no overlay is open; the toolkit can miss it when overlays overlap. */
+export function showOutletIfNothingOpen(): void {
   const open = [...document.querySelectorAll(OVERLAYS)].some(
     (el) => !el.classList.contains('overlay-hidden'),
   );
@@ -33,5 +34,15 @@ export function Loader({ loading, message = '' }: LoaderProps) {
     };
   }, []);
 
-  return <IonLoading ref={ref} isOpen={loading} message={shown} spinner="dots" cssClass="app-loader" />;
+  return (
+    <IonLoading
+      ref={ref}
+      isOpen={loading}
+      message={shown}
+      spinner="dots"
+      cssClass="app-loader"
+      // an alert raised while this one was closing may have been the last to close
+      onDidDismiss={() => queueMicrotask(showOutletIfNothingOpen)}
+    />
+  );
 }
