@@ -116,9 +116,10 @@ async function signedInWithMonths(page: Page, stack: StackFixtures['stack']) {
 }
 
 const screen = (page: Page) => page.locator('.ion-page.Progress');
+/** Units of a number of pints as the service rounds them and the screen shows them. */
 const unitsText = (pints: number) => {
-  const units = UNITS_PER_PINT * pints;
-  return String(units < 100 ? Math.round(units * 100) / 100 : Math.round(units * 10) / 10);
+  const units = Math.round(UNITS_PER_PINT * pints * 100) / 100;
+  return String(units < 100 ? units : Math.round(units * 10) / 10);
 };
 /** The chart's figures as its text alternative gives them, one [date, value] per bar. */
 const chartTable = (page: Page) =>
@@ -238,5 +239,103 @@ test.describe('progress screen', () => {
     const scroller = view.locator('.drinking-behaviour__scroll');
     await expect.poll(() => scroller.evaluate((el) => el.scrollWidth > el.clientWidth + 100)).toBe(true);
     await expect(card).toHaveCount(0);
+  });
+
+  test('the weekly, monthly and yearly history match the seeded days, paging to the first period', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(120_000);
+    const historyPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/tracking/v1/history'))
+        historyPages.push(`${url.searchParams.get('aggregation')} ${url.searchParams.get('page')}`);
+    });
+    const { plan } = await signedInWithMonths(page, stack);
+    const view = screen(page);
+    await view.locator('ion-segment-button', { hasText: 'History' }).click();
+
+    /** Every period from the one before the current back to the first tracked one, with its figures. */
+    const expectedRows = (key: (date: Date) => string, previous: (date: Date) => Date) => {
+      const first = key(plan.reduce((a, b) => (a.date < b.date ? a : b)).date);
+      const rows: string[][] = [];
+      for (let period = previous(daysAgo(0)); ; period = previous(period)) {
+        const days = plan.filter((day) => key(day.date) === key(period));
+        const pints = days.reduce((sum, day) => sum + day.pints, 0);
+        const dfd = days.filter((day) => day.drinkFree).length;
+        rows.push(
+          days.length === 0
+            ? [key(period), '-', '-', '-']
+            : [key(period), String(dfd), String(pints), unitsText(pints)],
+        );
+        if (key(period) === first) return rows;
+      }
+    };
+    const shownRows = () =>
+      view.locator('.history-summary-data-card').evaluateAll((cards) =>
+        cards.map((card) => {
+          const date = card.querySelector('.history-summary-data-card__date');
+          const label =
+            date?.querySelector('.u-text-xs')?.textContent ??
+            date?.querySelector('.u-bold')?.textContent ??
+            '';
+          const figures = [...card.querySelectorAll('.history-summary-data-card__figure')].map(
+            (cell) => cell.textContent ?? '',
+          );
+          return [label, ...figures];
+        }),
+      );
+    const footer = view.getByText('Your history started from this point in time.');
+    const scrollToEnd = async () => {
+      await expect
+        .poll(
+          async () => {
+            await view
+              .locator('ion-content.history-view')
+              .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+            return footer.isVisible();
+          },
+          { timeout: 30_000, intervals: [1_000] },
+        )
+        .toBe(true);
+    };
+
+    const weekKey = (date: Date) => numeric(mondayOf(date));
+    const weekBefore = (date: Date) => {
+      const earlier = mondayOf(date);
+      earlier.setDate(earlier.getDate() - 7);
+      return earlier;
+    };
+    const weekly = expectedRows(weekKey, weekBefore);
+    await expect(view.locator('.history-date-header h2')).toHaveText(/^Week \d+$/, { timeout: 15_000 });
+    await expect(view.locator('.history-date-header')).toContainText(numeric(mondayOf(daysAgo(0))));
+    await scrollToEnd();
+    await expect.poll(shownRows, { timeout: 15_000 }).toEqual(weekly);
+    expect(historyPages).toEqual(['weekly 1', 'weekly 2']);
+
+    // a period's figures in the sheet
+    await view.locator('.history-summary-data-card').first().locator('button').click();
+    const sheet = page.locator('ion-modal.history-sheet-modal');
+    await expect(statNumber(sheet, 'Units')).toHaveText(weekly[0]![3]!);
+    await expect(statNumber(sheet, 'Drink-free days')).toHaveText(weekly[0]![1]!);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+
+    const SHORT = MONTHS.map((month) => month.slice(0, 3));
+    const monthKey = (date: Date) => `${SHORT[date.getMonth()]} ${date.getFullYear()}`;
+    const monthBefore = (date: Date) => new Date(date.getFullYear(), date.getMonth() - 1, 1, 12);
+    await view.locator('ion-segment-button', { hasText: 'Monthly' }).click();
+    await expect(view.locator('.history-date-header h2')).toHaveText(monthKey(daysAgo(0)));
+    await scrollToEnd();
+    await expect.poll(shownRows, { timeout: 15_000 }).toEqual(expectedRows(monthKey, monthBefore));
+
+    const yearKey = (date: Date) => String(date.getFullYear());
+    const yearBefore = (date: Date) => new Date(date.getFullYear() - 1, 0, 1, 12);
+    await view.locator('ion-segment-button', { hasText: 'Yearly' }).click();
+    await expect(view.locator('.history-date-header h2')).toHaveText(yearKey(daysAgo(0)));
+    await scrollToEnd();
+    await expect.poll(shownRows, { timeout: 15_000 }).toEqual(expectedRows(yearKey, yearBefore));
+    expect(historyPages.filter((asked) => asked.endsWith(' 3'))).toEqual([]);
   });
 });
