@@ -14,7 +14,7 @@ function placeholder(name: string): Screen {
 
 export const Screens = {
   Welcome: lazy(() => import('../../identity/screens/WelcomeScreen')),
-  AccountDeleted: placeholder('Account deleted'),
+  AccountDeleted: lazy(() => import('../screens/AccountDeletedScreen')),
   NoInternet: placeholder('No Internet'),
   Logout: lazy(() => import('../../identity/screens/LogoutScreen')),
   OAuthCallback: lazy(() => import('../../identity/screens/OAuthCallbackScreen')),
@@ -25,11 +25,11 @@ export const Screens = {
   ProfileCompletion: lazy(() => import('../../selfassessment/screens/CompleteProfileFinish')),
   Onboarding: lazy(() => import('../onboarding/OnboardingScreen')),
   Dashboard: placeholder('Dashboard'),
-  More: placeholder('More'),
+  More: lazy(() => import('../screens/MoreMenuScreen')),
   Profile: lazy(() => import('../screens/MyProfileScreen')),
   MyRiskLevel: lazy(() => import('../../selfassessment/screens/MyRiskLevelScreen')),
-  Settings: placeholder('Settings'),
-  DeleteAccount: placeholder('Delete account'),
+  Settings: lazy(() => import('../screens/SettingsScreen')),
+  DeleteAccount: lazy(() => import('../screens/DeleteAccountScreen')),
   DownloadAppData: placeholder('Download app data'),
   MenuOnboarding: lazy(() => import('../onboarding/OnboardingScreen')),
   Feedback: placeholder('Feedback'),
