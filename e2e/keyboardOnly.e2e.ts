@@ -25,6 +25,17 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
+/** Whether the focused carousel option lies wholly inside its carousel's frame, not cut off at its edge. */
+function focusedInsideCarousel(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const option = document.activeElement;
+    const frame = option?.closest('.drink-option-slider__carousel');
+    if (!option || !frame) return false;
+    const [inner, outer] = [option.getBoundingClientRect(), frame.getBoundingClientRect()];
+    return inner.left >= outer.left - 1 && inner.right <= outer.right + 1;
+  });
+}
+
 /** Presses `key` until the focus reaches an element with that name; fails after `most` presses. */
 async function moveFocusTo(page: Page, name: string | RegExp, key = 'Tab', most = 40): Promise<void> {
   const seen: string[] = [];
@@ -52,6 +63,26 @@ test('a drink is recorded from the day view through the composer with the keyboa
   const composer = page.locator('.ion-page.trackDrink:not(.ion-page-hidden) .create-drink');
   const quantity = composer.getByLabel('Enter How many');
   await expect(quantity).toBeVisible({ timeout: 15_000 });
+
+  // the carousels' options are buttons in the tab order; the focused one is brought wholly into view
+  const categories = composer.locator('.drink-option-slider', { hasText: 'Drink category' });
+  const chosenCategory = categories.locator('.drink-option[aria-pressed="true"]');
+  await expect(chosenCategory).toHaveText('Beer & lager');
+  for (const option of ['Beer & lager', 'Wine', 'Spirits', 'Cider']) {
+    await moveFocusTo(page, option, 'Tab', 8);
+    await expect.poll(() => focusedInsideCarousel(page)).toBe(true);
+  }
+  await page.keyboard.press('Space');
+  await expect(chosenCategory).toHaveText('Cider');
+  await moveFocusTo(page, 'Beer & lager', 'Shift+Tab', 4);
+  await expect.poll(() => focusedInsideCarousel(page)).toBe(true);
+  await page.keyboard.press('Enter');
+  await expect(chosenCategory).toHaveText('Beer & lager');
+  await expect(
+    composer
+      .locator('.drink-option-slider', { hasText: 'Drink type' })
+      .locator('.drink-option[aria-pressed="true"]'),
+  ).toHaveText('Lager');
 
   await moveFocusTo(page, 'More: How many');
   await page.keyboard.press('Enter');

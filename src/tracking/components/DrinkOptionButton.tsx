@@ -19,6 +19,7 @@ export interface DrinkOptionButtonProps {
   /** position in the shown list; a looping carousel reorders its slides in the page */
   index?: number;
   onClick: () => void;
+  onFocus?: (button: HTMLButtonElement) => void;
 }
 
 export function DrinkOptionButton({
@@ -28,6 +29,7 @@ export function DrinkOptionButton({
   loading = false,
   index,
   onClick,
+  onFocus,
 }: DrinkOptionButtonProps) {
   const icon = iconPrefix !== undefined && option.image ? `${iconPrefix}${option.image}` : undefined;
   return (
@@ -37,6 +39,7 @@ export function DrinkOptionButton({
       aria-pressed={chosen}
       data-index={index}
       onClick={onClick}
+      onFocus={onFocus ? (event) => onFocus(event.currentTarget) : undefined}
     >
       {icon && (
         <Skeleton loading={loading} className="drink-option__icon-skeleton">

@@ -45,6 +45,20 @@ export function DrinkOptionSlider({
     else swiper.slideTo(preselected.index, 0);
   }, [swiper, preselected.title, preselected.index, loop, options.length]);
 
+  // a keyboard user's focused option is moved wholly into view; left alone, the browser scrolls the carousel's
+  // frame behind the carousel's back and leaves the option cut off at the edge
+  const showFocused = (button: HTMLButtonElement) => {
+    const frame = button.closest<HTMLElement>('.drink-option-slider__carousel');
+    const slide = button.closest<HTMLElement>('.swiper-slide');
+    // a pointer's focus is left alone: moving the slide under a press would lose its click
+    if (!swiper || swiper.destroyed || !frame || !slide || !button.matches(':focus-visible')) return;
+    frame.scrollLeft = 0;
+    const slideIndex = swiper.slides.indexOf(slide);
+    if (slideIndex < 0) return;
+    const [inner, outer] = [slide.getBoundingClientRect(), frame.getBoundingClientRect()];
+    if (inner.left < outer.left || inner.right > outer.right) swiper.slideTo(slideIndex, 0);
+  };
+
   return (
     <TitleWithItems title={title} className="drink-option-slider">
       <Swiper
@@ -76,6 +90,7 @@ export function DrinkOptionSlider({
                 index={index}
                 loading={loading}
                 onClick={() => onChoose(index)}
+                onFocus={showFocused}
               />
             </SwiperSlide>
           ))
