@@ -44,7 +44,7 @@ async function signedIn(page: Page, stack: StackFixtures['stack']) {
 }
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function answerHigherRisk(page: Page) {
   const questionnaire = page.frameLocator('#self-assessment-tool-iframe');
