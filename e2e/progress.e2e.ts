@@ -1,5 +1,6 @@
 // The progress screen's chart, comparison, statistics and history in the real app against the whole local
 // stack, for a user with months of days recorded through the services.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
 import {
@@ -43,6 +44,15 @@ const MONTHS = [
   'October',
   'November',
   'December',
+];
+
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const STRUCTURE_RULES = [
+  'aria-dialog-name',
+  'empty-heading',
+  'heading-order',
+  'landmark-unique',
+  'page-has-heading-one',
 ];
 
 interface SeededDay {
@@ -337,5 +347,50 @@ test.describe('progress screen', () => {
     await scrollToEnd();
     await expect.poll(shownRows, { timeout: 15_000 }).toEqual(expectedRows(yearKey, yearBefore));
     expect(historyPages.filter((asked) => asked.endsWith(' 3'))).toEqual([]);
+  });
+
+  test('the chooser, the calories chart, the history and its sheet show without WCAG A/AA violations', async ({
+    page,
+    stack,
+  }) => {
+    test.setTimeout(120_000);
+    await signedInWithMonths(page, stack);
+    const view = screen(page);
+    const found: Record<string, string[]> = {};
+    const check = async (state: string) => {
+      await expect(page.locator('ion-skeleton-text')).toHaveCount(0, { timeout: 15_000 });
+      const wcag = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+      const structure = await new AxeBuilder({ page }).withRules(STRUCTURE_RULES).analyze();
+      const violations = [...wcag.violations, ...structure.violations]
+        .map((violation) => ({
+          id: violation.id,
+          // each tab's role="tab" sits inside its button's shadow root, out of the rule's sight
+          nodes: violation.nodes
+            .map((node) => node.target.join(' '))
+            .filter((target) => !(violation.id === 'aria-required-children' && target === 'ion-tab-bar')),
+        }))
+        .filter((violation) => violation.nodes.length > 0)
+        .map((violation) => `${violation.id}: ${violation.nodes.join(', ')}`);
+      if (violations.length > 0) found[state] = violations;
+    };
+
+    await expect(view.locator('.drinking-behaviour__table tr')).toHaveCount(7, { timeout: 15_000 });
+    await check('this week');
+    await view.locator('.drinking-behaviour ion-segment-button', { hasText: 'Calories' }).click();
+    await expect(view.locator('.drinking-behaviour__table caption')).toHaveText('Calories per day');
+    await check('calories');
+    await view.getByRole('button', { name: 'Choose date range' }).click();
+    await expect(view.locator('.date-range-view__item').first()).toBeVisible();
+    await check('chooser');
+    await view.locator('.date-range-view__item').nth(3).locator('button').click();
+    await expect(view.locator('.drinking-behaviour__table tr').nth(27)).toBeAttached({ timeout: 15_000 });
+    await check('a month');
+    await view.locator('ion-segment-button', { hasText: 'History' }).click();
+    await expect(view.locator('.history-summary-data-card').first()).toBeVisible({ timeout: 15_000 });
+    await check('weekly history');
+    await view.locator('.history-summary-data-card').first().locator('button').click();
+    await expect(page.locator('ion-modal.history-sheet-modal .stat-container').first()).toBeVisible();
+    await check('history sheet');
+    expect(found).toEqual({});
   });
 });

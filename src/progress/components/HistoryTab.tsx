@@ -161,6 +161,8 @@ function HistorySheetModal({
     <IonModal
       isOpen={open && row !== undefined}
       className="history-sheet-modal"
+      // the toolkit hands this name to its dialog element
+      aria-label={row?.dateTitle}
       breakpoints={[0, 0.5, 0.75, 1]}
       initialBreakpoint={0.5}
       onDidDismiss={onClose}
@@ -267,12 +269,16 @@ export function HistoryTab({
           loadingText={t('DrinkTrackerApp_Progress_DateRange_InfiniteScroll_Loading')}
         />
       </IonInfiniteScroll>
-      <HistorySheetModal
-        row={sheetRow}
-        open={sheetRow !== undefined}
-        goals={goals}
-        onClose={() => setSheetRow(undefined)}
-      />
+      {sheetRow && (
+        // built for each row, since the toolkit reads the dialog's name only when the element is made
+        <HistorySheetModal
+          key={sheetRow.startDate}
+          row={sheetRow}
+          open
+          goals={goals}
+          onClose={() => setSheetRow(undefined)}
+        />
+      )}
     </IonContent>
   );
 }
