@@ -1,5 +1,4 @@
 import i18next, { type i18n, type InitOptions, type PostProcessorModule } from 'i18next';
-import ChainedBackend, { type ChainedBackendOptions } from 'i18next-chained-backend';
 import LocalStorageBackend, { type LocalStorageBackendOptions } from 'i18next-localstorage-backend';
 import { initReactI18next } from 'react-i18next';
 import { serviceUrl } from '../core/config';
@@ -8,6 +7,7 @@ import { createDictionaryRequest } from '../services/dictionary/dictionaryReques
 import type { DictionarySender } from '../services/dictionary/dictionarySender';
 import { createBuiltInBackend } from './builtInBackend';
 import { createDictionaryBackend, type DictionaryBackendOptions } from './dictionaryBackend';
+import { TextChainBackend, type TextChainOptions } from './textChain';
 import { BASIC_MARKUP_TAGS, restrictMarkup } from './textMarkup';
 import { BUILT_IN_KEYS, BUILT_IN_SET } from './en/builtInTexts';
 import {
@@ -46,7 +46,7 @@ function createCacheBackend(): LocalStorageBackend {
   return cache;
 }
 
-export function textSystemOptions(settings: TextSystemSettings): InitOptions<ChainedBackendOptions> {
+export function textSystemOptions(settings: TextSystemSettings): InitOptions<TextChainOptions> {
   const cacheOptions: LocalStorageBackendOptions = {
     prefix: TEXT_CACHE_PREFIX,
     expirationTime: TEXT_CACHE_LIFETIME_MS,
@@ -106,7 +106,7 @@ export interface TextSystem {
  */
 export function createTextSystem(settings: TextSystemSettings): TextSystem {
   const instance = i18next.createInstance();
-  instance.use(ChainedBackend).use(restrictMarkupPostProcessor).use(initReactI18next);
+  instance.use(TextChainBackend).use(restrictMarkupPostProcessor).use(initReactI18next);
   const loaded = instance
     .init(textSystemOptions(settings))
     .then(() => instance.reloadResources([TEXT_LANGUAGE], [TEXT_NAMESPACE]))
