@@ -217,8 +217,6 @@ test.describe('progress screen', () => {
     // the chooser: the weeks, this month past its first week, then whole months back
     await view.getByRole('button', { name: 'Choose date range' }).click();
     const titles = view.locator('.date-range-view__item .u-bold');
-    const lastMonthStart = new Date(monday);
-    lastMonthStart.setDate(1);
     const today = daysAgo(0);
     const firstOfLastMonth = new Date(today.getFullYear(), today.getMonth() - 1, 1, 12);
     const expectedTitles = [
@@ -230,6 +228,23 @@ test.describe('progress screen', () => {
     await expect
       .poll(async () => (await titles.allTextContents()).slice(0, expectedTitles.length))
       .toEqual(expectedTitles);
+    // scrolling on lists every month back to the one tracking began in, and no further
+    const first = daysAgo(400);
+    const months = (today.getFullYear() - first.getFullYear()) * 12 + today.getMonth() - first.getMonth();
+    const footer = view.getByText('Your history started from this point in time.');
+    await expect
+      .poll(
+        async () => {
+          await view
+            .locator('ion-content.date-range-view')
+            .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+          return footer.isVisible();
+        },
+        { timeout: 30_000, intervals: [1_000] },
+      )
+      .toBe(true);
+    await expect(titles).toHaveCount(expectedTitles.length - 1 + months);
+    await expect(titles.last()).toHaveText(`${MONTHS[first.getMonth()]} ${first.getFullYear()}`);
     await view.getByRole('button', { name: 'Close date range' }).click();
 
     // last week: no comparison card
@@ -238,6 +253,17 @@ test.describe('progress screen', () => {
       .poll(() => chartTable(page), { timeout: 15_000 })
       .toEqual(expectedBars(plan, datesFrom(lastMonday, 7)));
     await expect(card).toHaveCount(0);
+    // calories: 56 a unit, a drink-free day still named
+    await view.locator('.drinking-behaviour ion-segment-button', { hasText: 'Calories' }).click();
+    await expect
+      .poll(() => chartTable(page))
+      .toEqual(
+        expectedBars(plan, datesFrom(lastMonday, 7)).map(([date, value]) => [
+          date!,
+          /^[0-9.]+$/.test(value!) ? String(Math.round(Number(value) * 56)) : value!,
+        ]),
+      );
+    await view.locator('.drinking-behaviour ion-segment-button', { hasText: 'Units' }).click();
 
     // a whole month: one bar a day labelled by day and month, wider than the screen
     const monthTitle = `${MONTHS[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`;
