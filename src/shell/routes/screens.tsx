@@ -30,7 +30,7 @@ export const Screens = {
   MyRiskLevel: lazy(() => import('../../selfassessment/screens/MyRiskLevelScreen')),
   Settings: lazy(() => import('../screens/SettingsScreen')),
   DeleteAccount: lazy(() => import('../screens/DeleteAccountScreen')),
-  DownloadAppData: placeholder('Download app data'),
+  DownloadAppData: lazy(() => import('../screens/DownloadAppDataScreen')),
   MenuOnboarding: lazy(() => import('../onboarding/OnboardingScreen')),
   Feedback: placeholder('Feedback'),
   TrackDay: lazy(() => import('../../tracking/screens/TrackScreen')),

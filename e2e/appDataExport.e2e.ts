@@ -1,0 +1,172 @@
+// Data export in the real app, against the whole local stack: request, preparation, download of the ZIP file.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { strFromU8, unzipSync } from 'fflate';
+import type { Page } from '@playwright/test';
+import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
+import { DATABASE_FILE } from '../server/db/database.ts';
+import {
+  E2E_ORIGINS,
+  expect,
+  signInUser,
+  signUpForTokens,
+  test,
+  type StackFixtures,
+} from './support/index.ts';
+
+const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
+const PINT = LAGER.measures.find((measure) => measure.title === 'Pint')!;
+
+const wire = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+const daysAgo = (days: number) => {
+  const date = new Date();
+  date.setDate(date.getDate() - days);
+  return date;
+};
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const expiryText = (date: Date) => `${date.getDate()} ${LONG_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+
+async function tracking(token: string, method: string, route: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${E2E_ORIGINS.api}/tracking/v1${route}`, {
+    method,
+    headers: {
+      authorization: `Bearer ${token}`,
+      accept: 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.ok, `${method} ${route}: ${response.status}`).toBe(true);
+}
+
+function subOf(accessToken: string): string {
+  return (
+    JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString('utf8')) as { sub: string }
+  ).sub;
+}
+
+async function signedIn(page: Page, stack: StackFixtures['stack']) {
+  const signedUp = await signUpForTokens(stack);
+  // any call makes the service's record of the user
+  await tracking(signedUp.tokens.access_token, 'GET', `/activity/${wire(daysAgo(0))}`);
+  await page.goto('/welcome');
+  await signInUser(page, signedUp.user);
+  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  return signedUp;
+}
+
+const screen = (page: Page) => page.locator('.download-app-data-page');
+const footerButton = (page: Page, name: string) =>
+  screen(page).locator('ion-footer').getByRole('button', { name, exact: true });
+
+test("an export is requested, prepared, downloaded and opens as a ZIP with the user's days", async ({
+  page,
+  stack,
+}, testInfo) => {
+  const { tokens } = await signedIn(page, stack);
+  const drinkDay = wire(daysAgo(2));
+  const freeDay = wire(daysAgo(3));
+  await tracking(tokens.access_token, 'POST', `/activity/${drinkDay}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: 2,
+  });
+  await tracking(tokens.access_token, 'PUT', `/activity/${freeDay}/drinkfreeday`);
+  // the browser's own share sheet is not what is tested: the download is
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+
+  await page.goto('/home/more/download-app-data');
+  await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(screen(page).locator('.message-card')).toHaveCount(0);
+  await footerButton(page, 'Request data').click();
+
+  await expect(screen(page).getByText('Processing data')).toBeVisible();
+  await expect(footerButton(page, 'Request data')).toBeDisabled();
+
+  // the state is read on entering the screen; enter again until the service has prepared the file
+  await expect
+    .poll(
+      async () => {
+        await page.goto('/home/more/download-app-data');
+        await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
+        return (await screen(page).getByText('Ready to download').count()) > 0;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  const expires = (await (
+    await fetch(`${E2E_ORIGINS.api}/users/v1/data/export/status`, {
+      headers: { authorization: `Bearer ${tokens.access_token}`, accept: 'application/json' },
+    })
+  ).json()) as { ExpiresOn: string };
+  await expect(
+    screen(page).getByText(`Expires on ${expiryText(new Date(expires.ExpiresOn))}.`),
+  ).toBeVisible();
+
+  const downloading = page.waitForEvent('download');
+  await footerButton(page, 'Download data (ZIP file)').click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`pelwickAppData_${wire(new Date()).replace(/-/g, '')}.zip`);
+  const saved = testInfo.outputPath('export.zip');
+  await download.saveAs(saved);
+
+  const files = unzipSync(new Uint8Array(fs.readFileSync(saved)));
+  expect(Object.keys(files)).toEqual(expect.arrayContaining(['README.txt', 'days.csv', 'drinks.csv']));
+  const days = strFromU8(files['days.csv']!).trim().split(/\r?\n/);
+  expect(days[0]).toBe('date,units,calories,drinks,drinkFreeDay,sleepQuality');
+  const rows = days.slice(1).map((row) => row.split(','));
+  expect(rows.map((row) => row[0]).sort()).toEqual([freeDay, drinkDay].sort());
+  expect(rows.find((row) => row[0] === freeDay)![4]).toBe('true');
+  expect(Number(rows.find((row) => row[0] === drinkDay)![3])).toBe(2);
+});
+
+test.describe('expired exports', () => {
+  for (const [daysBack, title] of [
+    [29, 'Data download expiry'],
+    [10, 'Data download error'],
+  ] as const) {
+    test(`an export that expired ${daysBack} days ago shows "${title}"`, async ({ page, stack }) => {
+      const { tokens } = await signedIn(page, stack);
+      const db = new Database(path.join(stack.dataDir, DATABASE_FILE));
+      try {
+        db.pragma('busy_timeout = 5000');
+        db.prepare(
+          `INSERT INTO export_jobs (sub, export_id, status, requested_at, expires_on, archive)
+           VALUES (?, ?, 'Available', ?, ?, NULL)`,
+        ).run(
+          subOf(tokens.access_token),
+          randomUUID(),
+          daysAgo(daysBack + 28).toISOString(),
+          daysAgo(daysBack).toISOString(),
+        );
+      } finally {
+        db.close();
+      }
+      await page.goto('/home/more/download-app-data');
+      const card = screen(page).locator('.message-card');
+      await expect(card).toHaveCount(1);
+      await expect(card).toContainText(title);
+      await expect(card).toHaveClass(new RegExp(daysBack === 29 ? 'purple' : 'red'));
+      await expect(footerButton(page, 'Request data')).toBeEnabled();
+    });
+  }
+});

@@ -1,0 +1,142 @@
+import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ExportStatus, RequestStatus } from '../../core/enums';
+import { useUiFacade } from '../../core/ui/useUiFacade';
+import { useUserFacade } from '../../core/user/useUserFacade';
+import { analytics } from '../../engagement/analytics/analytics';
+import { exportFiles as defaultExportFiles, type ExportFiles } from '../../platform/files/exportFile';
+import { showOutletIfNothingOpen } from '../components/Loader';
+import { AppHeader, FooterBar, Loader, MessageCard, SolidButton, StatusCodeErrorAlert } from '../components';
+import { IonRefresher } from '../toolkit/IonRefresher';
+import { IonRefresherContent } from '../toolkit/IonRefresherContent';
+import { useRememberedStatusCode } from '../useRememberedStatusCode';
+import { exportCard, exportFileName } from './downloadAppDataRules';
+import './moreScreens.css';
+
+const ACCEPTED_CODES = [200, 202];
+export const TRY_AGAIN = 'Try again';
+
+/** Asks for an export of all the user's data, follows its preparation and hands the ZIP file on. */
+export default function DownloadAppDataScreen({ files = defaultExportFiles }: { files?: ExportFiles }) {
+  const { t } = useTranslation();
+  const { setShowTabBarStatus } = useUiFacade();
+  const user = useUserFacade();
+  const { fetchUserAppDataStatus, fetchUserAppData, userAppData } = user;
+  const [readyPath, setReadyPath] = useState<string>();
+  const [downloadFailed, setDownloadFailed] = useState(false);
+  const remembered = useRememberedStatusCode([user.userStatusCode], ACCEPTED_CODES);
+
+  useIonViewWillEnter(() => {
+    fetchUserAppDataStatus();
+    setShowTabBarStatus(false);
+    analytics.setScreenName('download-app-data');
+  }, [fetchUserAppDataStatus, setShowTabBarStatus]);
+
+  const today = new Date();
+  const fileName = exportFileName(today);
+
+  useEffect(() => {
+    if (userAppData.downloadStatus !== ExportStatus.Available) return;
+    if (userAppData.downloadUrl === '') {
+      fetchUserAppData();
+      return;
+    }
+    let current = true;
+    files
+      .download(userAppData.downloadUrl, fileName)
+      .then((path) => {
+        if (!current) return;
+        setReadyPath(path);
+        setDownloadFailed(path === undefined);
+      })
+      .catch((error: unknown) => {
+        console.error(`export download failed: ${String(error)}`);
+        if (!current) return;
+        setReadyPath(undefined);
+        setDownloadFailed(true);
+      });
+    return () => {
+      current = false;
+    };
+    // the file name changes only with the day, and a new day is a new visit
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userAppData, fetchUserAppData, files]);
+
+  const loaded = user.userStatus === RequestStatus.Succeeded;
+  // every call failed and the alert is gone: the person gets a way to ask again instead of a lasting loader
+  const stuck =
+    user.userStatus === RequestStatus.Failed && (remembered.dismissed || remembered.statusCode === undefined);
+  const card = downloadFailed ? undefined : exportCard(userAppData, today);
+  const available = userAppData.downloadStatus === ExportStatus.Available;
+  const fileReady = available && userAppData.downloadUrl !== '' && readyPath !== undefined;
+
+  const press = () => {
+    if (fileReady && readyPath) {
+      files
+        .share(readyPath, fileName)
+        .then(() => console.info('export shared'))
+        .catch((error: unknown) => console.error(`export share failed: ${String(error)}`));
+      return;
+    }
+    user.requestUserAppData();
+  };
+
+  return (
+    <IonPage className="ContentPage download-app-data-page">
+      <AppHeader backTarget="/home/more" title={t('DrinkTrackerApp_DownloadAppData_PageTitle')} />
+      <IonContent fullscreen className="ion-padding">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            fetchUserAppDataStatus();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {loaded && (
+          <div className="download-app-data">
+            <h1 className="u-text-xl u-bold">{t('DrinkTrackerApp_DownloadAppData_PageSubtitle')}</h1>
+            <p className="u-text-base">{t('DrinkTrackerApp_DownloadAppData_ParagraphOne')}</p>
+            <p className="u-text-base">{t('DrinkTrackerApp_DownloadAppData_ParagraphTwo')}</p>
+            {card && (
+              <MessageCard
+                icon={card.icon}
+                colour={card.colour}
+                heading={t(card.titleKey)}
+                content={card.expiresOn ? `${t(card.contentKey)} ${card.expiresOn}.` : t(card.contentKey)}
+              />
+            )}
+          </div>
+        )}
+        {stuck && (
+          <div className="download-app-data">
+            <SolidButton title={TRY_AGAIN} onClick={fetchUserAppDataStatus} />
+          </div>
+        )}
+      </IonContent>
+      {loaded && (
+        <FooterBar
+          solidButton={{
+            show: true,
+            title: fileReady
+              ? t('DrinkTrackerApp_DownloadAppData_Button_DownloadData')
+              : t('DrinkTrackerApp_DownloadAppData_Button_RequestData'),
+            disabled: userAppData.downloadStatus === ExportStatus.Processing,
+            onClick: press,
+          }}
+        />
+      )}
+      <Loader loading={!loaded && !stuck} />
+      <StatusCodeErrorAlert
+        statusCode={remembered.statusCode}
+        dismissed={remembered.dismissed}
+        onDismiss={() => {
+          remembered.dismiss();
+          queueMicrotask(showOutletIfNothingOpen);
+        }}
+      />
+    </IonPage>
+  );
+}
