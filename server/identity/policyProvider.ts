@@ -153,7 +153,13 @@ export function createPolicyProvider(kind: PolicyKind, deps: PolicyProviderDeps)
     },
     features: {
       devInteractions: { enabled: false },
-      revocation: { enabled: true },
+      revocation: {
+        enabled: true,
+        // a client revokes only its own tokens; the app is a public client, so another's are ignored
+        async allowedPolicy(_ctx: unknown, client: { clientId: string }, token: { clientId?: string }) {
+          return token.clientId === client.clientId;
+        },
+      },
       userinfo: { enabled: true },
       rpInitiatedLogout: {
         enabled: true,
