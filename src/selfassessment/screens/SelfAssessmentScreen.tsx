@@ -108,7 +108,8 @@ export default function SelfAssessmentScreen() {
             ),
         }}
       />
-      <IonContent fullscreen scrollY={false} className="self-assessment">
+      {/* named, so that it is told apart from the embedded page's own main landmark */}
+      <IonContent fullscreen scrollY={false} className="self-assessment" aria-label={title}>
         {address !== '' && (
           <iframe
             ref={frame}

@@ -25,6 +25,8 @@ export function StoriesModal({
   return (
     <IonModal
       isOpen={open}
+      // the toolkit hands this name to its dialog element
+      aria-label={title}
       className={classNames('stories-modal', purpleHeader && 'stories-modal--purple')}
       backdropDismiss={false}
       onDidDismiss={() => undefined}
