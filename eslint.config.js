@@ -19,6 +19,40 @@ export default tseslint.config(
     },
   },
   {
+    // the toolkit's React package is one module, in the first route: an element taken from it there lands in
+    // the first route too, so the elements of later screens come from wrappers of their own
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/shell/toolkit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonButtons',
+                'IonCard',
+                'IonFooter',
+                'IonHeader',
+                'IonInput',
+                'IonLabel',
+                'IonModal',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSkeletonText',
+                'IonToolbar',
+              ],
+              message: 'Import it from src/shell/toolkit/<name>, which keeps it out of the first route.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
