@@ -118,10 +118,19 @@ async function signedInWithMonths(page: Page, stack: StackFixtures['stack']) {
     daysTracked: Stat;
     goalsAchieved: number;
   };
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
   await page.goto('/welcome');
   await signInUser(page, user);
   await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  const chartCode = (loaded: string[]) =>
+    loaded.filter((path) => /DrinkingBarChart|ProgressScreen/.test(path));
+  // the first screens never load the chart code
+  expect(chartCode(scripts)).toEqual([]);
   await page.goto('/home/progress');
+  await expect.poll(() => chartCode(scripts).length, { timeout: 15_000 }).toBe(2);
   return { plan, stats };
 }
 
