@@ -32,7 +32,7 @@ export const Screens = {
   DeleteAccount: lazy(() => import('../screens/DeleteAccountScreen')),
   DownloadAppData: lazy(() => import('../screens/DownloadAppDataScreen')),
   MenuOnboarding: lazy(() => import('../onboarding/OnboardingScreen')),
-  Feedback: placeholder('Feedback'),
+  Feedback: lazy(() => import('../screens/FeedbackScreen')),
   TrackDay: lazy(() => import('../../tracking/screens/TrackScreen')),
   TrackSleep: lazy(() => import('../../tracking/screens/TrackSleepScreen')),
   TrackDrink: lazy(() => import('../../tracking/screens/TrackDrinkScreen')),
