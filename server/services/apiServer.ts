@@ -64,6 +64,20 @@ const requestSerializer = (request: { method: string; url: string; ip?: string }
   remoteAddress: request.ip,
 });
 
+/** A route as it was registered: what the checklist suites walk, so that a new route is covered too. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  schema?: { body?: unknown; params?: unknown; querystring?: unknown };
+}
+
+const routesByServer = new WeakMap<FastifyInstance, RegisteredRoute[]>();
+
+/** Every route of a server built by `buildApiServer`, in registration order. */
+export function registeredRoutes(app: FastifyInstance): readonly RegisteredRoute[] {
+  return routesByServer.get(app) ?? [];
+}
+
 export async function buildApiServer(
   config: ServerConfig,
   options: ApiServerOptions = {},
@@ -128,6 +142,14 @@ export async function buildApiServer(
       const origin = path.startsWith('/tools/v1/selfassessment') ? selfAssessmentOrigins : config.appOrigins;
       callback(null, { ...corsOptions, origin });
     },
+  });
+
+  const routes: RegisteredRoute[] = [];
+  routesByServer.set(app, routes);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, ...(route.schema ? { schema: route.schema } : {}) });
+    }
   });
 
   app.decorateRequest('principal', null);
