@@ -21,9 +21,19 @@ export const LOGIN_ERROR_MESSAGE = 'Error in logging in. Please try again.';
 export interface LoginElementProps {
   status: Exclude<LoginStatus, 'LoggingIn'>;
   checks?: RoutingChecks;
+  /** reports a settled permission to the notifications service; the default checks come with the real one */
+  reportPermission?: () => Promise<void>;
 }
 
-export function LoginElement({ status: given, checks = defaultRoutingChecks }: LoginElementProps) {
+// loaded on demand: a signed-out first screen carries no push code
+const reportSettledPermission = async () =>
+  (await import('../../engagement/push/push')).reportSettledPermission();
+
+export function LoginElement({
+  status: given,
+  checks = defaultRoutingChecks,
+  reportPermission = checks === defaultRoutingChecks ? reportSettledPermission : undefined,
+}: LoginElementProps) {
   const { t } = useTranslation();
   const session = useSessionState();
   const dispatch = useSessionDispatch();
@@ -54,6 +64,8 @@ export function LoginElement({ status: given, checks = defaultRoutingChecks }: L
         checks.hasSelfAssessment(),
       ]);
       if (!alive) return;
+      // "granted" registers and "denied" deregisters; the routing does not wait for the service
+      if (permissionSettled && reportPermission) void reportPermission();
       localMarkers.remove(LOGIN_IN_PROGRESS);
       const route = signInRoute({
         storedOnboardingVersion: await secureStore.get(ONBOARDING_VERSION_KEY),
@@ -67,7 +79,7 @@ export function LoginElement({ status: given, checks = defaultRoutingChecks }: L
     return () => {
       alive = false;
     };
-  }, [status, checks, router]);
+  }, [status, checks, router, reportPermission]);
 
   const login = () => {
     analytics.logEvent('create_account_login');

@@ -29,7 +29,6 @@ export function StoriesModal({
       aria-label={title}
       className={classNames('stories-modal', purpleHeader && 'stories-modal--purple')}
       backdropDismiss={false}
-      onDidDismiss={() => undefined}
     >
       <div className="stories-modal__body">
         <AppHeader

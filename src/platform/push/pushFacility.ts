@@ -1,0 +1,158 @@
+// The phone's push facility as the app needs it. Phones use the Capacitor push plugin; the web build uses the
+// standard Push API: the Notification permission mapped onto the four states, a service worker that shows the
+// pushes, and a Web Push subscription whose JSON text stands for the push token (platform "web").
+import { Capacitor } from '@capacitor/core';
+import { readNotificationPermission, type DevicePermissionState } from '../appState/devicePermission';
+
+export type { DevicePermissionState };
+
+export interface PushDevice {
+  /** the phone's platform name: "ios", "android" or "web" */
+  platform: string;
+  identifier: string;
+}
+
+export type RegistrationListener = (token: string) => void;
+export type RegistrationErrorListener = (error: unknown) => void;
+
+export interface PushFacility {
+  checkPermission(): Promise<DevicePermissionState>;
+  requestPermission(): Promise<DevicePermissionState>;
+  /** false where there is no push at all; `register` then reports a registration error */
+  isAvailable(): boolean;
+  register(): Promise<void>;
+  onRegistration(listener: RegistrationListener): Promise<void>;
+  onRegistrationError(listener: RegistrationErrorListener): Promise<void>;
+  removeAllListeners(): Promise<void>;
+  device(): Promise<PushDevice>;
+  openSettings(): Promise<void>;
+}
+
+export class PushUnavailableError extends Error {
+  override readonly name = 'PushUnavailableError';
+}
+
+const DEVICE_ID_KEY = 'zdv-web-push-device';
+
+// the web build has no device identifier of its own: one random id per browser profile stands in
+function webDeviceId(): string {
+  try {
+    const kept = window.localStorage.getItem(DEVICE_ID_KEY);
+    if (kept) return kept;
+    const made = crypto.randomUUID();
+    window.localStorage.setItem(DEVICE_ID_KEY, made);
+    return made;
+  } catch {
+    return crypto.randomUUID();
+  }
+}
+
+function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
+  const padded = text
+    .replace(/-/g, '+')
+    .replace(/_/g, '/')
+    .padEnd(Math.ceil(text.length / 4) * 4, '=');
+  const raw = atob(padded);
+  const bytes = new Uint8Array(new ArrayBuffer(raw.length));
+  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+export interface WebPushOptions {
+  /** the service's VAPID public key (URL-safe Base64), when it offers one */
+  vapidPublicKey: () => Promise<string | undefined>;
+  workerUrl: string;
+}
+
+export function createWebPushFacility(options: WebPushOptions): PushFacility {
+  let onToken: RegistrationListener[] = [];
+  let onError: RegistrationErrorListener[] = [];
+  const hasPush = () =>
+    typeof window !== 'undefined' &&
+    typeof Notification !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    'PushManager' in window;
+
+  async function subscribe(): Promise<string> {
+    if (!hasPush()) throw new PushUnavailableError('This browser offers no push notifications.');
+    const key = await options.vapidPublicKey();
+    if (!key) throw new PushUnavailableError('The notifications service offers no push key.');
+    const registration = await navigator.serviceWorker.register(options.workerUrl);
+    await navigator.serviceWorker.ready;
+    const subscription =
+      (await registration.pushManager.getSubscription()) ??
+      (await registration.pushManager.subscribe({
+        userVisibleOnly: true,
+        applicationServerKey: base64UrlBytes(key),
+      }));
+    return JSON.stringify(subscription.toJSON());
+  }
+
+  return {
+    checkPermission: readNotificationPermission,
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      const answer = await Notification.requestPermission();
+      return answer === 'default' ? 'prompt' : answer;
+    },
+    isAvailable: hasPush,
+    async register() {
+      // the answer comes through the listeners, as on the phones; never a wait for ever
+      try {
+        const token = await subscribe();
+        for (const listener of onToken) listener(token);
+      } catch (error) {
+        for (const listener of onError) listener(error);
+      }
+    },
+    async onRegistration(listener) {
+      onToken.push(listener);
+    },
+    async onRegistrationError(listener) {
+      onError.push(listener);
+    },
+    async removeAllListeners() {
+      onToken = [];
+      onError = [];
+    },
+    async device() {
+      return { platform: 'web', identifier: webDeviceId() };
+    },
+    async openSettings() {
+      // a browser has no settings page to open from a page; its own site settings hold the permission
+    },
+  };
+}
+
+export function createPhonePushFacility(): PushFacility {
+  const plugin = async () => (await import('@capacitor/push-notifications')).PushNotifications;
+  return {
+    checkPermission: readNotificationPermission,
+    async requestPermission() {
+      return (await (await plugin()).requestPermissions()).receive;
+    },
+    isAvailable: () => Capacitor.isPluginAvailable('PushNotifications'),
+    async register() {
+      await (await plugin()).register();
+    },
+    async onRegistration(listener) {
+      await (await plugin()).addListener('registration', (token) => listener(token.value));
+    },
+    async onRegistrationError(listener) {
+      await (await plugin()).addListener('registrationError', (error) => listener(error));
+    },
+    async removeAllListeners() {
+      await (await plugin()).removeAllListeners();
+    },
+    async device() {
+      const { Device } = await import('@capacitor/device');
+      const [{ identifier }, { platform }] = await Promise.all([Device.getId(), Device.getInfo()]);
+      return { platform, identifier };
+    },
+    async openSettings() {
+      // the settings page of this app's notifications ("app_notification" on Android, "app" on iOS) needs a
+      // settings-opener plugin that the phone builds do not carry yet
+      throw new PushUnavailableError('Opening the notification settings is not available on this build.');
+    },
+  };
+}
