@@ -13,7 +13,9 @@ import {
   SecondarySegmentTabs,
   Skeleton,
   StatContainer,
+  StatusCodeErrorAlert,
 } from '../../shell/components';
+import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { IonInfiniteScroll } from '../toolkit/IonInfiniteScroll';
 import { IonInfiniteScrollContent } from '../toolkit/IonInfiniteScrollContent';
 import { goalsAchievedIn, periodInProgress, type HistoryRow } from '../historyHelpers';
@@ -55,6 +57,7 @@ export interface HistoryTabProps {
   endReached: boolean;
   onMore: () => void;
   goals: readonly Goal[];
+  goalsStatusCode: number;
   fetchGoals: () => void;
 }
 
@@ -144,14 +147,17 @@ function HistorySheetModal({
   row,
   open,
   goals,
+  goalsStatusCode,
   onClose,
 }: {
   row: HistoryRow | undefined;
   open: boolean;
   goals: readonly Goal[];
+  goalsStatusCode: number;
   onClose: () => void;
 }) {
   const { t } = useTranslation();
+  const alert = useRememberedStatusCode([goalsStatusCode]);
   const base = 'DrinkTrackerApp_Progress_History_HistorySheetModal_';
   const weekly = row?.aggregation === 'weekly';
   const risk = weekly ? row?.riskLevel : undefined;
@@ -196,6 +202,11 @@ function HistorySheetModal({
             )}
             <StatContainer number={row.calories} caption={t(`${base}Calories_Text`)} width={wide} />
           </div>
+          <StatusCodeErrorAlert
+            statusCode={alert.statusCode}
+            dismissed={alert.dismissed}
+            onDismiss={alert.dismiss}
+          />
         </IonContent>
       )}
     </IonModal>
@@ -212,6 +223,7 @@ export function HistoryTab({
   endReached,
   onMore,
   goals,
+  goalsStatusCode,
   fetchGoals,
 }: HistoryTabProps) {
   const { t } = useTranslation();
@@ -276,6 +288,7 @@ export function HistoryTab({
           row={sheetRow}
           open
           goals={goals}
+          goalsStatusCode={goalsStatusCode}
           onClose={() => setSheetRow(undefined)}
         />
       )}

@@ -175,6 +175,7 @@ export default function ProgressScreen() {
                     endReached={history.endReached}
                     onMore={history.more}
                     goals={goals.goals}
+                    goalsStatusCode={goals.goalsStatusCode}
                     fetchGoals={fetchFirstGoals}
                   />
                 ) : null
