@@ -108,11 +108,33 @@ async function signedInWithData(page: Page, stack: StackFixtures['stack']): Prom
   await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
 }
 
+/**
+ * Overlays and pages move in with scripted animations and transitions; colours are judged once they stand still
+ * (keyframe animations, such as spinners and progress bars, may run on).
+ */
+async function standingStill(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter(
+                (animation) => animation.playState === 'running' && !(animation instanceof CSSAnimation),
+              ).length,
+        )
+        .catch(() => -1),
+    )
+    .toBe(0);
+}
+
 /** Waits until the shown page is drawn and nothing is loading any more. */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('.ion-page:not(.ion-page-hidden)').last()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.locator('ion-skeleton-text')).toHaveCount(0, { timeout: 15_000 });
+  await standingStill(page);
   // the tab bar's tabs get their role once each button has drawn its shadow root
   await expect
     .poll(() =>
@@ -194,6 +216,7 @@ test.describe('accessibility sweep', () => {
     await signedInWithData(page, stack);
     const found: Record<string, string[]> = {};
     const check = async (state: string) => {
+      await standingStill(page);
       const violations = await violationsOf(page);
       if (violations.length > 0) found[state] = violations;
     };

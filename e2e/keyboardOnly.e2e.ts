@@ -1,4 +1,4 @@
-// A drink recorded from the day view through the composer with the keyboard alone: no click, no tap.
+// A drink recorded from the day view through the composer, and a logout, with the keyboard alone: no click, no tap.
 import type { Page } from '@playwright/test';
 import { expect, signUpNewUser, test } from './support/index.ts';
 
@@ -48,7 +48,7 @@ async function moveFocusTo(page: Page, name: string | RegExp, key = 'Tab', most 
   throw new Error(`"${String(name)}" not reached with ${key}; the focus went through: ${seen.join(' | ')}`);
 }
 
-test('a drink is recorded from the day view through the composer with the keyboard alone', async ({
+test('a drink is recorded from the day view through the composer, and the user logs out, with the keyboard alone', async ({
   page,
 }) => {
   await page.goto('/welcome');
@@ -114,4 +114,13 @@ test('a drink is recorded from the day view through the composer with the keyboa
   await expect(dialog).toBeHidden();
   await expect(line.locator('.drink-details__value')).toHaveText('1');
   await expect.poll(() => focusedName(page)).toBe(opener);
+
+  // and out the same way: the More tab, then its last entry
+  await moveFocusTo(page, 'More', 'Tab', 30);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home\/more$/);
+  await moveFocusTo(page, 'Logout', 'Tab', 40);
+  await page.keyboard.press('Enter');
+  await page.waitForURL((url) => url.pathname === '/welcome', { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /Create account/ })).toBeVisible();
 });
