@@ -59,7 +59,10 @@ interface SeededDay {
   date: Date;
   pints: number;
   drinkFree: boolean;
+  sleep?: string;
 }
+
+const SLEEP = ['great', 'average', 'poor'];
 
 /**
  * About three months of days up to today (drinks on most, a drink-free day now and then), then one day a week
@@ -68,7 +71,12 @@ interface SeededDay {
 function seedPlan(): SeededDay[] {
   const plan: SeededDay[] = [];
   for (let back = 0; back < 90; back += 1)
-    plan.push({ date: daysAgo(back), pints: back % 6 === 2 ? 0 : 1 + (back % 4), drinkFree: back % 6 === 2 });
+    plan.push({
+      date: daysAgo(back),
+      pints: back % 6 === 2 ? 0 : 1 + (back % 4),
+      drinkFree: back % 6 === 2,
+      sleep: back % 2 === 0 ? SLEEP[back % 3] : undefined,
+    });
   for (let back = 91; back <= 161; back += 7)
     if (back !== 126) plan.push({ date: daysAgo(back), pints: 2, drinkFree: false });
   plan.push({ date: daysAgo(400), pints: 3, drinkFree: false });
@@ -99,6 +107,7 @@ async function seed(token: string, plan: readonly SeededDay[]): Promise<void> {
         measureId: PINT.measureId,
         quantityAdjustment: day.pints,
       });
+    if (day.sleep) await api(token, 'PUT', `/activity/${date}/sleep`, { quality: day.sleep });
   }
 }
 
@@ -200,7 +209,21 @@ test.describe('progress screen', () => {
     await expect(card).toBeVisible();
     const percent = Math.abs(Math.round(change));
     if (Math.round(change) !== 0) await expect(card).toContainText(`${percent}%`);
-    await expect(view.locator('.sleep-rating-legend__item')).toHaveCount(7);
+    // the week's sleep ratings, each day spoken
+    const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    const sleepOf = (date: Date) => plan.find((day) => wire(day.date) === wire(date))?.sleep;
+    await expect
+      .poll(() =>
+        view
+          .locator('.sleep-rating-legend__item [aria-label]')
+          .evaluateAll((marks) => marks.map((mark) => mark.getAttribute('aria-label'))),
+      )
+      .toEqual(
+        datesFrom(monday, 7).map((date, index) => {
+          const sleep = sleepOf(date);
+          return sleep ? `${WEEKDAYS[index]}: ${sleep} sleep` : 'no data key';
+        }),
+      );
 
     // the statistics as the service computes them
     const group = (title: string) =>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo } from 'react';
+import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize, LayoutDirection } from '../../core/enums';
 import { bingeThresholdFor } from '../../core/rules';
@@ -132,7 +132,8 @@ export function DrinkingBehaviour({
   fetchRange,
 }: DrinkingBehaviourProps) {
   const { t } = useTranslation();
-  useEffect(() => {
+  // before the first paint of a new range, so the last range's figures are never drawn under its dates
+  useLayoutEffect(() => {
     fetchRange({ from: fetchFrom, to });
   }, [fetchFrom, to, fetchRange]);
   const days = useMemo(
