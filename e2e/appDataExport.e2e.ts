@@ -170,3 +170,26 @@ test.describe('expired exports', () => {
     });
   }
 });
+
+test('when the status read fails the alert tells the code, and the screen then offers to try again', async ({
+  page,
+  stack,
+}) => {
+  await signedIn(page, stack);
+  const status = `${E2E_ORIGINS.api}/users/v1/data/export/status`;
+  // a refusal, which the transport does not retry; the workflow knows only that the call failed
+  await page.route(status, (route) => route.fulfill({ status: 403, body: 'refused' }));
+
+  await page.goto('/home/more/download-app-data');
+  const alert = page.locator('ion-alert.status-code-error-alert').filter({ visible: true });
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'There has been an error in the background services. This is temporary so please try again in a moment. (Error: 500)',
+  );
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+
+  await page.unroute(status);
+  await screen(page).getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
+  await expect(footerButton(page, 'Request data')).toBeEnabled();
+  await expect(screen(page).getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
+});

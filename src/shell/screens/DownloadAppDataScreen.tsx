@@ -128,7 +128,8 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
           }}
         />
       )}
-      <Loader loading={!loaded && !stuck} />
+      {/* a failed read gives way to its alert, which the loader would otherwise cover */}
+      <Loader loading={!loaded && user.userStatus !== RequestStatus.Failed} />
       <StatusCodeErrorAlert
         statusCode={remembered.statusCode}
         dismissed={remembered.dismissed}
