@@ -35,3 +35,19 @@ export async function reportSettledPermission(): Promise<void> {
     // the routing goes on regardless
   }
 }
+
+/** The parts the notification-permission panel works with. */
+export const panelParts = {
+  getDevicePermissionState: () => pushService.getDevicePermissionState(),
+  getPlatform: async () => (await facility.device()).platform,
+  readRemembered: async (): Promise<'granted' | 'denied' | null | undefined> => {
+    const value = await secureStore.get(NOTIFICATION_PERMISSION_STATE_KEY);
+    return value === 'granted' || value === 'denied' ? value : value === null ? null : undefined;
+  },
+  remember: rememberPermissionState,
+  register: () => pushService.register(),
+  deregister: () => pushService.deregister(),
+  openSettings: () => facility.openSettings(),
+};
+
+export type PanelParts = typeof panelParts;

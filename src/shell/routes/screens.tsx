@@ -18,7 +18,7 @@ export const Screens = {
   NoInternet: placeholder('No Internet'),
   Logout: lazy(() => import('../../identity/screens/LogoutScreen')),
   OAuthCallback: lazy(() => import('../../identity/screens/OAuthCallbackScreen')),
-  NotificationPermission: placeholder('Notification permission'),
+  NotificationPermission: lazy(() => import('../../engagement/push/screens/NotificationPermissionScreen')),
   CompleteProfile: lazy(() => import('../../selfassessment/screens/CompleteProfileHome')),
   SelfAssessment: lazy(() => import('../../selfassessment/screens/SelfAssessmentScreen')),
   SelfAssessmentResults: lazy(() => import('../../selfassessment/screens/SelfAssessmentResultsScreen')),
