@@ -3,9 +3,14 @@
  *
  * A token is taken only with a scope that is exactly one of the configured API's (bare, as the identity
  * provider puts it in `scp`, or qualified by the API's own identifier URI), never one that merely ends like
- * it; and only when it was issued no later than a small clock skew from now.
+ * it; and only when it was issued no later than a small clock skew from now. Every other kind of bad token
+ * (expired, not yet valid, for another audience or issuer, signed by another key, unsigned, altered, cut
+ * short, without a subject) is refused with 401 and nothing is recorded for it.
  */
+import { SignJWT, UnsecuredJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptedIssuers } from '../config.ts';
+import { createTestAuthority } from '../services/testing.ts';
 import { startServices, type RunningServices } from '../services/httpTestHarness.ts';
 import type { TokenOptions } from '../services/testing.ts';
 
@@ -87,5 +92,62 @@ describe('issue time', () => {
     ['a while ago', -1800, 200],
   ])('a token issued %s', async (_what, seconds, status) => {
     expect(await statusWith({ issuedAt: inSeconds(seconds), expiresIn: 3600 * 2 })).toBe(status);
+  });
+});
+
+describe('bad tokens', () => {
+  const mint = (options: Partial<TokenOptions> = {}) =>
+    services.authority.mint({ sub: 'checklist-bad-token', ...options });
+  const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+
+  it.each<[string, () => Promise<string>]>([
+    ['expired', () => mint({ expiresIn: -60 })],
+    ['not valid yet', () => mint({ extraClaims: { nbf: Math.floor(Date.now() / 1000) + 3600 } })],
+    ['for another audience', () => mint({ audience: 'https://other-api.example/' })],
+    ['from another issuer', () => mint({ issuer: 'https://evil.example/tenant/B2C_1A_X/v2.0' })],
+    [
+      'signed by another key under the same key id',
+      async () => (await createTestAuthority(services.config)).mint({ sub: 'checklist-bad-token' }),
+    ],
+    [
+      'unsigned',
+      async () =>
+        new UnsecuredJWT({ scp: 'tracking.user.read tracking.user.write' })
+          .setSubject('checklist-bad-token')
+          .setIssuer(acceptedIssuers(services.config)[0] as string)
+          .setAudience(services.config.api.audience)
+          .setExpirationTime('1h')
+          .encode(),
+    ],
+    [
+      'signed with a shared secret',
+      async () =>
+        new SignJWT({ scp: 'tracking.user.read' })
+          .setProtectedHeader({ alg: 'HS256', kid: 'test-key' })
+          .setSubject('checklist-bad-token')
+          .setIssuer(acceptedIssuers(services.config)[0] as string)
+          .setAudience(services.config.api.audience)
+          .setExpirationTime('1h')
+          .sign(new TextEncoder().encode('a shared secret of thirty-two bytes!')),
+    ],
+    [
+      'with its subject altered after signing',
+      async () => {
+        const [header, payload, signature] = (await mint()).split('.');
+        const claims = JSON.parse(Buffer.from(payload!, 'base64url').toString()) as Record<string, unknown>;
+        return [header, base64url({ ...claims, sub: 'someone-else' }), signature].join('.');
+      },
+    ],
+    ['cut short', async () => (await mint()).slice(0, -10)],
+    ['without its signature', async () => (await mint()).split('.').slice(0, 2).join('.') + '.'],
+    ['of garbage', async () => 'not.a.token'],
+    ['without a subject', () => mint({ sub: '' })],
+  ])('a token %s is refused with 401', async (_what, token) => {
+    const response = await services.fetchRaw('/tracking/v1/stats', {
+      headers: { Authorization: `Bearer ${await token()}` },
+    });
+    await response.body?.cancel();
+    expect(response.status).toBe(401);
+    expect(response.headers.get('www-authenticate')).toMatch(/^Bearer error="invalid_token"/);
   });
 });
