@@ -159,6 +159,38 @@ test.describe('profile completion', () => {
     await expect(page).toHaveURL(/\/home\/dashboard$/);
   });
 
+  test('with "selfAssessmentCompleted" set, the page and its results read as "My risk level" and lead home', async ({
+    page,
+    stack,
+  }) => {
+    const token = await signedIn(page, stack);
+    await seedAssessment(token, 'increasing');
+    await page.evaluate(() => localStorage.setItem('selfAssessmentCompleted', 'true'));
+    await page.goto('/complete-profile/self-assessment');
+    await expect(page.getByRole('banner').getByRole('heading', { name: 'My risk level' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page).toHaveURL(/\/complete-profile\/home$/);
+
+    await page.goto('/complete-profile/self-assessment/results');
+    await expect(page.getByText('Increasing risk', { exact: true })).toBeVisible();
+    await expect(button(page, 'Retake risk assessment')).toBeVisible();
+    await expect(button(page, 'Next')).toHaveCount(0);
+    await button(page, 'Go to dashboard').click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+  });
+
+  test('the results screen without an assessment says so; a percent other than 50 or 100 shows only the way on', async ({
+    page,
+    stack,
+  }) => {
+    await signedIn(page, stack);
+    await page.goto('/complete-profile/self-assessment/results');
+    await expect(page.getByText('No Self Assessment found for this user.')).toBeVisible();
+    await page.goto('/complete-profile/completion-progress/75');
+    await expect(button(page, 'Go to dashboard')).toBeVisible();
+    await expect(page.getByRole('heading', { name: /Profile .* complete/ })).toHaveCount(0);
+  });
+
   test('without an assessment the risk level screen invites the user to take one', async ({
     page,
     stack,
