@@ -276,7 +276,22 @@ test.describe('progress screen', () => {
       )
       .toBe(true);
     await expect(titles).toHaveCount(expectedTitles.length - 1 + months);
-    await expect(titles.last()).toHaveText(`${MONTHS[first.getMonth()]} ${first.getFullYear()}`);
+    const firstMonth = `${MONTHS[first.getMonth()]} ${first.getFullYear()}`;
+    await expect(titles.last()).toHaveText(firstMonth);
+
+    // the first month chosen: its one tracked day; opened again, the chooser shows it without scrolling
+    await view.locator('.date-range-view__item').last().locator('button').click();
+    await expect(view.locator('.app-header__title')).toHaveText(firstMonth);
+    const firstOfFirst = new Date(first.getFullYear(), first.getMonth(), 1, 12);
+    const firstLength = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+    await expect
+      .poll(() => chartTable(page), { timeout: 15_000 })
+      .toEqual(expectedBars(plan, datesFrom(firstOfFirst, firstLength)));
+    await view.getByRole('button', { name: 'Choose date range' }).click();
+    await expect(view.locator('.date-range-view__item button[aria-pressed="true"]')).toBeInViewport();
+    await expect(view.locator('.date-range-view__item button[aria-pressed="true"]')).toContainText(
+      firstMonth,
+    );
     await view.getByRole('button', { name: 'Close date range' }).click();
 
     // last week: no comparison card

@@ -53,7 +53,18 @@ export function DateRangeView({ trackingSince, selected, onChoose, onClose }: Da
     const index = list.items.findIndex((item) => item.title === selected.title);
     const target = Math.max(0, index - 3);
     const card = listElement.current?.children[target] as HTMLElement | undefined;
-    if (index >= 0 && card && target > 0) void content.current?.scrollToPoint(0, card.offsetTop, 0);
+    if (index < 0 || !card || target === 0) return;
+    // the content scrolls inside its own element, which exists only once the toolkit has drawn it
+    const host = content.current;
+    if (!host) return;
+    void customElements
+      .whenDefined('ion-content')
+      .then(() => host.getScrollElement())
+      .then((scroller) =>
+        requestAnimationFrame(() => {
+          scroller.scrollTop += card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        }),
+      );
   }, [list, selected.title]);
 
   return (
