@@ -148,3 +148,16 @@ describe('the sign-up form of the identity provider', () => {
     expect(emailProblem('zoe@example.test')).toBeUndefined();
   });
 });
+
+describe('query texts', () => {
+  it('may be blank, but not hold NUL or bidirectional controls', async () => {
+    const search = (query: string) =>
+      user.request('GET', `/drinks/v1/search?query=${encodeURIComponent(query)}`);
+    expect((await search(' ')).status).toBe(200);
+    const refused = await search('lager\u202E');
+    expect(refused.status).toBe(400);
+    expect((refused.body as { errors: Array<{ memberNames: string[] }> }).errors[0]?.memberNames).toEqual([
+      'query',
+    ]);
+  });
+});

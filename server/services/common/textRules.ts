@@ -25,19 +25,22 @@ function isInvisible(character: string): boolean {
   return BLANK_RANGES.some(([first, last]) => code >= first && code <= last);
 }
 
-/** What is wrong with a text, as the end of "The … field X …", or undefined. */
-export function textProblem(text: string): string | undefined {
+/**
+ * What is wrong with a text, as the end of "The … field X …", or undefined. `visible` also refuses a text
+ * that shows nothing; search words and other query texts are not held to that.
+ */
+export function textProblem(text: string, visible = true): string | undefined {
   if (text.includes('\0')) return 'must not contain a NUL character';
   if (LONE_SURROGATE.test(text)) return 'must not contain an unpaired surrogate';
   if (BIDI_CONTROL.test(text)) return 'must not contain bidirectional control characters';
-  if (text !== '' && [...text].every(isInvisible)) return 'must contain visible characters';
+  if (visible && text !== '' && [...text].every(isInvisible)) return 'must contain visible characters';
   return undefined;
 }
 
 /** The first text member of a request part (body, query, params) that breaks the rules, or undefined. */
 export function textIssue(value: unknown, context: string, member = ''): BadRequestItem | undefined {
   if (typeof value === 'string') {
-    const problem = textProblem(value);
+    const problem = textProblem(value, context === 'body');
     if (!problem) return undefined;
     const name = member || context;
     return { memberNames: [name], errorMessage: `The ${context} field ${name} ${problem}.` };
