@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  type Dispatch,
+  type ReactNode,
+} from 'react';
 import { getSelfAssessment as serviceRead } from '../services/tools/selfAssessmentApi';
 import {
   initialSelfAssessmentState,
@@ -21,25 +30,30 @@ export interface SelfAssessmentProviderProps {
 
 /** The latest assessments of the signed-in user, loaded when the provider is created and on request. */
 export function SelfAssessmentProvider({ children, read = serviceRead }: SelfAssessmentProviderProps) {
-  const [state, dispatch] = useReducer(selfAssessmentReducer, initialSelfAssessmentState);
+  const [state, reduce] = useReducer(selfAssessmentReducer, initialSelfAssessmentState);
+  const readNow = useRef(read);
+  useEffect(() => {
+    readNow.current = read;
+  }, [read]);
+
+  // every load runs its own read, even two sent together (creation and the screen's own); each answer is
+  // applied as it comes, so the later one wins
+  const dispatch = useCallback((action: SelfAssessmentAction) => {
+    reduce(action);
+    if (action.type !== 'load-self-assessments') return;
+    readNow.current(1, initialSelfAssessmentState.resultsPerPage, true).then(
+      (answer) => {
+        if (answer?.result)
+          reduce({ type: 'load-self-assessments-success', selfAssessments: answer.result.assessments });
+        else reduce({ type: 'load-self-assessments-failure', error: new Error('No result') });
+      },
+      (error: unknown) => reduce({ type: 'load-self-assessments-failure', error }),
+    );
+  }, []);
 
   useEffect(() => {
     if (needsFirstLoad(initialSelfAssessmentState)) dispatch({ type: 'load-self-assessments' });
-  }, []);
-
-  const { request } = state;
-  useEffect(() => {
-    if (!request) return;
-    // two loads may overlap (creation and the screen's own); each answer is applied, the later one wins
-    read(request.page, request.resultsPerPage, true).then(
-      (answer) => {
-        if (answer?.result)
-          dispatch({ type: 'load-self-assessments-success', selfAssessments: answer.result.assessments });
-        else dispatch({ type: 'load-self-assessments-failure', error: new Error('No result') });
-      },
-      (error: unknown) => dispatch({ type: 'load-self-assessments-failure', error }),
-    );
-  }, [request, read]);
+  }, [dispatch]);
 
   return (
     <StateContext.Provider value={state}>
