@@ -328,3 +328,43 @@ describe('one refresh at a time', () => {
     expect(refreshGrant).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a refresh that fails for a passing reason', () => {
+  const held = {
+    access: signInToken,
+    refresh: 'held-refresh',
+    expiresAt: String(NOW - 1),
+    policy: 'B2C_1A_JITMigraion_signup_signin',
+  };
+
+  it('keeps the held token, waits a doubling pause before asking again, and new tokens end the pause', async () => {
+    let clock = NOW;
+    const refreshGrant = vi.fn().mockRejectedValue(new TypeError('fetch failed'));
+    const { secure } = memorySecureStore({ [KEY]: JSON.stringify(held) });
+    const store = createTokenStore({ secure, refreshGrant, now: () => clock, oAuth: OAUTH, tokenKey: KEY });
+
+    expect(await store.isAuthenticated()).toEqual({ authenticated: true, accessToken: signInToken });
+    expect(await store.refreshToken()).toMatchObject({ transient: true, result: { authenticated: false } });
+    expect(refreshGrant).toHaveBeenCalledTimes(1);
+    clock += 1_999;
+    await store.getAccessToken();
+    expect(refreshGrant).toHaveBeenCalledTimes(1);
+    clock += 2;
+    await store.getAccessToken();
+    expect(refreshGrant).toHaveBeenCalledTimes(2);
+    // the second pause is twice the first
+    clock += 3_999;
+    await store.getAccessToken();
+    expect(refreshGrant).toHaveBeenCalledTimes(2);
+    clock += 2;
+    await store.getAccessToken();
+    expect(refreshGrant).toHaveBeenCalledTimes(3);
+
+    // a sign-in stores new tokens; once they expire, their refresh is not held back by the old pause
+    await store.storeTokenResponse({ access_token: resetToken, refresh_token: 'fresh', expires_in: 1 });
+    clock += 1_001;
+    refreshGrant.mockResolvedValueOnce({ access_token: signInToken, refresh_token: 'r3', expires_in: 60 });
+    expect(await store.getAccessToken()).toBe(signInToken);
+    expect(refreshGrant).toHaveBeenCalledTimes(4);
+  });
+});

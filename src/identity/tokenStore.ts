@@ -83,7 +83,12 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
     return record;
   }
 
+  // a provider that is down or out of reach is asked again only after a growing pause
+  let backoff: { until: number; pauseMs: number; answer: AuthResult } | undefined;
+
   async function storeTokenResponse(response: TokenResponse): Promise<AuthResult> {
+    // new tokens (a sign-in, a refresh) start afresh
+    backoff = undefined;
     const record = recordFromTokenResponse(response, now());
     await secure.remove(key);
     await secure.set(key, toStored(record));
@@ -96,8 +101,6 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
   // The provider rotates the refresh token on every use and revokes the whole session when a used one comes
   // back, so every caller (start-up, login, foreground, transport, silent refresh) shares the one in flight.
   let inFlight: Promise<AuthResult> | undefined;
-  // a provider that is down or out of reach is asked again only after a growing pause
-  let backoff: { until: number; pauseMs: number; answer: AuthResult } | undefined;
 
   async function sendRefresh(seenRefresh?: string): Promise<AuthResult> {
     const record = await readTokenRecord();
@@ -120,9 +123,7 @@ export function createTokenStore(deps: TokenStoreDeps): TokenStore {
         scope: oAuth.scope,
         refreshToken: record.refresh,
       });
-      const stored = await storeTokenResponse(answer);
-      backoff = undefined;
-      return stored;
+      return await storeTokenResponse(answer);
     } catch (error) {
       const authError = toAuthError(error);
       logServiceError({ name: authError.name ?? 'Error', message: authError.message });
