@@ -5,6 +5,9 @@ import { principalOf, type ServiceContext } from '../common/context.ts';
 import { oneLine, optionalBody } from '../common/schemas.ts';
 import { confirmAccountDeletion, startAccountDeletion } from './accountDeletion.ts';
 import { archiveForLink, downloadUrl, exportStatus, requestExport } from './exportJobs.ts';
+import { IMPORT_MAX_BYTES, importExport } from './exportImport.ts';
+import { badRequest } from '../common/errors.ts';
+import { latestDate } from '../common/dates.ts';
 
 const DELETION_CODE_HEADER = 'pelwick-code';
 
@@ -110,6 +113,18 @@ export function usersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/data/export/data', async (request) => ({
     DownloadURL: downloadUrl(ctx, principalOf(request).sub),
   }));
+
+  // an export brought back: the ZIP itself is the body
+  app.addContentTypeParser(
+    'application/zip',
+    { parseAs: 'buffer', bodyLimit: IMPORT_MAX_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+  app.post('/data/import', { bodyLimit: IMPORT_MAX_BYTES }, async (request) => {
+    if (!Buffer.isBuffer(request.body))
+      throw badRequest('file', 'Send the export ZIP file as application/zip.');
+    return importExport(db, principalOf(request).sub, new Uint8Array(request.body), latestDate(ctx.now()));
+  });
 
   app.post<{ Body: { Review?: string } | null | undefined }>(
     '/feedback',
