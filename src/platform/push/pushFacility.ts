@@ -3,6 +3,7 @@
 // pushes, and a Web Push subscription whose JSON text stands for the push token (platform "web").
 import { Capacitor } from '@capacitor/core';
 import { readNotificationPermission, type DevicePermissionState } from '../appState/devicePermission';
+import { secureKeyValueStorage } from '../secureStorage/secureStorage';
 
 export type { DevicePermissionState };
 
@@ -32,15 +33,17 @@ export class PushUnavailableError extends Error {
   override readonly name = 'PushUnavailableError';
 }
 
-const DEVICE_ID_KEY = 'zdv-web-push-device';
+const DEVICE_ID_KEY = 'web-push-device-id';
 
-// the web build has no device identifier of its own: one random id per browser profile stands in
-function webDeviceId(): string {
+// the web build has no device identifier of its own: one random id per browser profile stands in, kept in the
+// secure store, which neither the welcome screen nor logout clears (they clear the local one)
+async function webDeviceId(): Promise<string> {
   try {
-    const kept = window.localStorage.getItem(DEVICE_ID_KEY);
+    const storage = secureKeyValueStorage();
+    const kept = await storage.get(DEVICE_ID_KEY);
     if (kept) return kept;
     const made = crypto.randomUUID();
-    window.localStorage.setItem(DEVICE_ID_KEY, made);
+    await storage.set(DEVICE_ID_KEY, made);
     return made;
   } catch {
     return crypto.randomUUID();
@@ -116,7 +119,7 @@ export function createWebPushFacility(options: WebPushOptions): PushFacility {
       onError = [];
     },
     async device() {
-      return { platform: 'web', identifier: webDeviceId() };
+      return { platform: 'web', identifier: await webDeviceId() };
     },
     async openSettings() {
       // a browser has no settings page to open from a page; its own site settings hold the permission

@@ -16,7 +16,7 @@ export const Screens = {
   Welcome: lazy(() => import('../../identity/screens/WelcomeScreen')),
   AccountDeleted: lazy(() => import('../screens/AccountDeletedScreen')),
   NoInternet: placeholder('No Internet'),
-  Logout: lazy(() => import('../../identity/screens/LogoutScreen')),
+  Logout: lazy(() => import('../../engagement/push/screens/LogoutWithPush')),
   OAuthCallback: lazy(() => import('../../identity/screens/OAuthCallbackScreen')),
   NotificationPermission: lazy(() => import('../../engagement/push/screens/NotificationPermissionScreen')),
   CompleteProfile: lazy(() => import('../../selfassessment/screens/CompleteProfileHome')),
