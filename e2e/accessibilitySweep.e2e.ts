@@ -173,6 +173,37 @@ const STRUCTURE_RULES = [
   'page-has-heading-one',
 ];
 
+/**
+ * Targets under 44 by 44 CSS pixels on the shown page, its open overlays and the tab bar. A radio or checkbox
+ * kept for screen readers only is reached through its label, which is the target.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const TARGETS =
+      'button, a[href], input, select, textarea, [role="button"], ion-button, ion-tab-button, ion-segment-button';
+    const HOSTS = 'ion-button, ion-tab-button, ion-segment-button';
+    const roots = document.querySelectorAll(
+      '.ion-page:not(.ion-page-hidden), ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-tab-bar',
+    );
+    const found = new Set<string>();
+    for (const root of roots)
+      for (const target of root.querySelectorAll(TARGETS)) {
+        // the toolkit's components are measured as a whole, not by their parts
+        const host = target.closest(HOSTS);
+        if ((host && host !== target) || target.closest('.sr-only')) continue;
+        const box = target.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width < 43.5 || box.height < 43.5) {
+          const name = (target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 30);
+          found.add(
+            `target-size-44: ${target.tagName.toLowerCase()}.${[...target.classList].slice(0, 2).join('.')} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+        }
+      }
+    return [...found];
+  });
+}
+
 async function violationsOf(page: Page): Promise<string[]> {
   const wcag = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   const structure = await new AxeBuilder({ page }).withRules(STRUCTURE_RULES).analyze();
@@ -185,9 +216,8 @@ async function violationsOf(page: Page): Promise<string[]> {
       nodes: violation.nodes.filter((node) => !misreported(violation.id, node.target.join(' '))),
     }))
     .filter((violation) => violation.nodes.length > 0)
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+    .concat(await smallTargets(page));
 }
 
 test.describe('accessibility sweep', () => {
@@ -200,7 +230,13 @@ test.describe('accessibility sweep', () => {
       // the logout ends on the welcome screen, by way of the provider
       if (path === LOGOUT) await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
       await settle(page);
-      const violations = await violationsOf(page);
+      let violations = await violationsOf(page);
+      // a screen may still open its loader after it first looked settled; a finding is only kept when it is
+      // there again once the screen has settled anew
+      if (violations.length > 0) {
+        await settle(page);
+        violations = await violationsOf(page);
+      }
       const shown = new URL(page.url()).pathname;
       if (violations.length > 0)
         found[`${path} (${signedIn ? 'signed in' : 'signed out'}, shown: ${shown})`] = violations;

@@ -22,7 +22,7 @@ export default function AccountDeletedScreen() {
             {t('DrinkTrackerApp_Settings_VerificationScreen_Button_DeleteMyAccount')}
           </h1>
           <p className="u-text-base">{t('DrinkTrackerApp_Settings_DeletedScreen_Copy')}</p>
-          <a href={WEBSITES.organisation} target="_blank" rel="noopener noreferrer">
+          <a className="u-target" href={WEBSITES.organisation} target="_blank" rel="noopener noreferrer">
             {domainOf(WEBSITES.organisation)}
           </a>
         </div>
