@@ -181,10 +181,20 @@ const FRAGMENTS = [
   '\u2060',
 ];
 
+const OPENERS = ['<b', '<1', '<2', '<i', '<br', '<strong', '</b', '<1/'];
+const ATTRIBUTES = [' href="x"', ' style="x"', " title='y'", ' dangerouslySetInnerHTML="x"', ' a=b', ' c'];
+
 function randomText(next: () => number): string {
+  const draw = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)] as T;
   const length = 1 + Math.floor(next() * 14);
   let text = '';
-  for (let index = 0; index < length; index += 1) text += FRAGMENTS[Math.floor(next() * FRAGMENTS.length)];
+  for (let index = 0; index < length; index += 1) text += draw(FRAGMENTS);
+  // a third of the texts end in a tag that is left open, the shape that once slipped through
+  if (next() < 0.33) {
+    text += draw(OPENERS);
+    for (let count = Math.floor(next() * 3); count >= 0; count -= 1) text += draw(ATTRIBUTES);
+    if (next() < 0.5) text += '<';
+  }
   return text;
 }
 
