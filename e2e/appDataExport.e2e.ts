@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from '@playwright/test';
 import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
 import { DATABASE_FILE } from '../server/db/database.ts';
@@ -192,4 +192,69 @@ test('when the status read fails the alert tells the code, and the screen then o
   await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
   await expect(footerButton(page, 'Request data')).toBeEnabled();
   await expect(screen(page).getByRole('button', { name: 'Try again', exact: true })).toHaveCount(0);
+});
+
+async function exportArchiveOf(token: string): Promise<Uint8Array> {
+  const users = (route: string, method = 'GET') =>
+    fetch(`${E2E_ORIGINS.api}/users/v1${route}`, {
+      method,
+      headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+    });
+  expect((await users('/data/export', 'POST')).status).toBe(202);
+  await expect
+    .poll(async () => ((await (await users('/data/export/status')).json()) as { Status: string }).Status)
+    .toBe('Available');
+  const { DownloadURL } = (await (await users('/data/export/data')).json()) as { DownloadURL: string };
+  return new Uint8Array(await (await fetch(DownloadURL)).arrayBuffer());
+}
+
+async function summaryOf(token: string): Promise<unknown> {
+  const to = wire(daysAgo(0));
+  const from = wire(daysAgo(20));
+  const answer = await fetch(`${E2E_ORIGINS.api}/tracking/v1/summary/${to}/${from}`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  return answer.json();
+}
+
+test('an export restored into a second account gives it the same days; again adds nothing; a tampered file changes nothing', async ({
+  page,
+  stack,
+}) => {
+  const source = await signUpForTokens(stack);
+  const token = source.tokens.access_token;
+  await tracking(token, 'POST', `/activity/${wire(daysAgo(2))}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: 3,
+  });
+  await tracking(token, 'PUT', `/activity/${wire(daysAgo(3))}/drinkfreeday`);
+  await tracking(token, 'PUT', `/activity/${wire(daysAgo(4))}/sleep`, { quality: 'poor' });
+  const archive = await exportArchiveOf(token);
+
+  const target = await signedIn(page, stack);
+  await page.goto('/home/more/download-app-data');
+  await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
+  const chooser = screen(page).locator('input[type="file"]');
+  const zip = (buffer: Uint8Array) => ({
+    name: 'pelwickAppData.zip',
+    mimeType: 'application/zip',
+    buffer: Buffer.from(buffer),
+  });
+
+  await chooser.setInputFiles(zip(archive));
+  await expect(screen(page).getByText('3 days added; 0 days you already had were kept.')).toBeVisible();
+  expect(await summaryOf(target.tokens.access_token)).toEqual(await summaryOf(token));
+
+  await chooser.setInputFiles(zip(archive));
+  await expect(screen(page).getByText('0 days added; 3 days you already had were kept.')).toBeVisible();
+
+  const files = unzipSync(archive);
+  files['days.csv'] = strToU8(strFromU8(files['days.csv']!).replace(wire(daysAgo(3)), '2024-02-30'));
+  const before = await summaryOf(target.tokens.access_token);
+  await chooser.setInputFiles(zip(zipSync(files)));
+  const alert = page.locator('ion-alert.plain-error-alert').filter({ visible: true });
+  await expect(alert.locator('.alert-message')).toContainText('days.csv row');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await summaryOf(target.tokens.access_token)).toEqual(before);
 });

@@ -49,6 +49,7 @@ const expected: Row[] = [
   ['user', 'leading', 'user/fetchUserAppDataStatus'],
   ['user', 'leading', 'user/requestUserAppData'],
   ['user', 'leading', 'user/sendUserFeedback'],
+  ['user', 'leading', 'user/restoreUserAppData'],
   ['root', 'queued', 'activity/setActivityFromPreviousEntries'],
   ['root', 'debounced', 'drinksSearch/searchDrinks'],
 ];

@@ -17,6 +17,13 @@ export function useUserFacade() {
       (feedback: string) => dispatch(userActions.sendUserFeedback({ feedback })),
       [dispatch],
     ),
+    restoreUserAppData: useCallback(
+      (archiveBase64: string) => dispatch(userActions.restoreUserAppData({ archiveBase64 })),
+      [dispatch],
+    ),
+    restoreStatus: useAppSelector((state) => state.user.restoreStatus),
+    restoreResult: useAppSelector((state) => state.user.restoreResult),
+    restoreError: useAppSelector((state) => state.user.restoreError),
     userClaims: useAppSelector((state) => state.user.userClaims),
     userAppData: useAppSelector((state) => state.user.userAppData),
     userStatus: useAppSelector((state) => state.user.status),

@@ -128,3 +128,36 @@ describe('user workflows', () => {
     });
   });
 });
+
+describe('restoring an export', () => {
+  it.each<[string, ServiceResult<unknown>, Record<string, unknown>]>([
+    [
+      'accepted',
+      { status: 200, data: { daysAdded: 3, daysKept: 1 } },
+      { restoreStatus: 'succeeded', restoreResult: { daysAdded: 3, daysKept: 1 } },
+    ],
+    [
+      'refused with a named row',
+      { status: 400, data: { errors: [{ memberNames: ['days.csv'], errorMessage: 'days.csv row 3: bad' }] } },
+      { restoreStatus: 'failed', restoreStatusCode: 400, restoreError: 'days.csv row 3: bad' },
+    ],
+    [
+      'failed',
+      { status: 500 },
+      { restoreStatus: 'failed', restoreStatusCode: 500, restoreError: '500 Error restoreUserAppData' },
+    ],
+  ])('%s', async (_, answer, expected) => {
+    const sent: Blob[] = [];
+    const store = storeWith({
+      restoreUserAppData: async (archive: Blob) => {
+        sent.push(archive);
+        return answer as never;
+      },
+    });
+    // "PK" as Base64: the bytes reach the service unchanged
+    store.dispatch(userActions.restoreUserAppData({ archiveBase64: 'UEs=' }));
+    await vi.waitFor(() => expect(store.getState().user.restoreStatus).not.toBe('loading'));
+    expect(store.getState().user).toMatchObject(expected);
+    expect(new Uint8Array(await sent[0]!.arrayBuffer())).toEqual(new Uint8Array([0x50, 0x4b]));
+  });
+});

@@ -1,7 +1,12 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import type { ExportDataResponse, ExportStatusResponse } from '../../services/users/usersModels';
+import type {
+  ExportDataResponse,
+  ExportStatusResponse,
+  ImportAppDataResponse,
+} from '../../services/users/usersModels';
+import { resetAppData } from '../ui/uiSlice';
 import { failureFromResult } from '../../services/transport/failureFromResult';
 import type { ServiceResult } from '../../services/transport/serviceResult';
 import { ExportStatus } from '../enums';
@@ -66,10 +71,34 @@ export function* sendUserFeedbackSaga(action: PayloadAction<{ feedback: string }
   }
 }
 
-// all four are leading: a second press while one call waits is dropped, not queued
+function blobOfBase64(text: string): Blob {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'application/zip' });
+}
+
+export function* restoreUserAppDataSaga(action: PayloadAction<{ archiveBase64: string }>): SagaIterator {
+  const { users } = yield* getServices();
+  const result: ServiceResult<ImportAppDataResponse> = yield call(
+    users.restoreUserAppData,
+    blobOfBase64(action.payload.archiveBase64),
+  );
+  if (result.status === 200 && result.data && 'daysAdded' in result.data) {
+    const { daysAdded, daysKept } = result.data;
+    yield put(userActions.restoreUserAppDataSucceeded({ result: { daysAdded, daysKept }, statusCode: 200 }));
+    // the restored days belong in every screen's data
+    yield put(resetAppData());
+  } else {
+    yield put(userActions.restoreUserAppDataFailed(failureFromResult(result, 'restoreUserAppData')));
+  }
+}
+
+// all are leading: a second press while one call waits is dropped, not queued
 export const userWatchers: Watcher[] = [
   leading(userActions.fetchUserAppData.type, fetchUserAppDataSaga),
   leading(userActions.fetchUserAppDataStatus.type, fetchUserAppDataStatusSaga),
   leading(userActions.requestUserAppData.type, requestUserAppDataSaga),
   leading(userActions.sendUserFeedback.type, sendUserFeedbackSaga),
+  leading(userActions.restoreUserAppData.type, restoreUserAppDataSaga),
 ];

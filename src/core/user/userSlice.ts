@@ -22,6 +22,16 @@ export interface UserState {
   statusCode: number;
   userFeedbackStatus: RequestStatus;
   userFeedbackStatusCode: number;
+  /** bringing an export back into the account */
+  restoreStatus: RequestStatus;
+  restoreStatusCode: number;
+  restoreResult?: RestoreResult;
+  restoreError?: string;
+}
+
+export interface RestoreResult {
+  daysAdded: number;
+  daysKept: number;
 }
 
 export const initialUserState: UserState = {
@@ -31,6 +41,8 @@ export const initialUserState: UserState = {
   statusCode: 200,
   userFeedbackStatus: RequestStatus.Idle,
   userFeedbackStatusCode: 200,
+  restoreStatus: RequestStatus.Idle,
+  restoreStatusCode: 200,
 };
 
 export interface AppDataResponse {
@@ -100,6 +112,23 @@ export const userSlice = createSlice({
       state.status = RequestStatus.Failed;
       state.statusCode = action.payload.statusCode;
       logFailure(action.payload, 'requestUserAppData failed');
+    },
+    // the archive travels as Base64 text so that the action stays plain data
+    restoreUserAppData(state, _action: PayloadAction<{ archiveBase64: string }>) {
+      state.restoreStatus = RequestStatus.Loading;
+      delete state.restoreResult;
+      delete state.restoreError;
+    },
+    restoreUserAppDataSucceeded(state, action: PayloadAction<{ result: RestoreResult; statusCode: number }>) {
+      state.restoreStatus = RequestStatus.Succeeded;
+      state.restoreStatusCode = action.payload.statusCode;
+      state.restoreResult = action.payload.result;
+    },
+    restoreUserAppDataFailed(state, action: PayloadAction<FailurePayload>) {
+      state.restoreStatus = RequestStatus.Failed;
+      state.restoreStatusCode = action.payload.statusCode;
+      state.restoreError = action.payload.error.errorMessage;
+      logFailure(action.payload, 'restoreUserAppData failed');
     },
     sendUserFeedback(state, _action: PayloadAction<{ feedback: string }>) {
       state.userFeedbackStatus = RequestStatus.Loading;

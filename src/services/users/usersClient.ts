@@ -9,6 +9,7 @@ import type {
   DccActionPlanSubscribeRequest,
   ExportDataResponse,
   ExportStatusResponse,
+  ImportAppDataResponse,
   MailingListSubscriptionStatus,
   SubscribeToMailingListRequest,
   UserFeedbackRequest,
@@ -47,6 +48,10 @@ export class UsersClient extends StructuredServiceClient {
 
   getExportData(options?: ClientIdOptions): Promise<ExportDataResponse> {
     return this.send(Operations.getExportData, { options });
+  }
+
+  postImportAppData(archive: Blob, options?: CallOptions): Promise<ImportAppDataResponse> {
+    return this.send(Operations.postImportAppData, { archive, options });
   }
 
   postFeedback(options?: BodyOptions<UserFeedbackRequest>): Promise<void> {

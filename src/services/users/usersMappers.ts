@@ -1,5 +1,5 @@
 import type { Mapper } from '@azure/core-client';
-import { BadRequest, BadRequestErrorsItem, compositeMapper } from '../transport/sharedMappers';
+import { BadRequest, BadRequestErrorsItem, compositeMapper, integerMapper } from '../transport/sharedMappers';
 
 const text = (serializedName: string, required = false): Mapper => ({
   serializedName,
@@ -51,6 +51,11 @@ export const ExportDataResponse = compositeMapper('ExportDataResponse', {
   downloadURL: text('DownloadURL', true),
 });
 
+export const ImportAppDataResponse = compositeMapper('ImportAppDataResponse', {
+  daysAdded: integerMapper('daysAdded', 0, 2147483647, true),
+  daysKept: integerMapper('daysKept', 0, 2147483647, true),
+});
+
 export const UserFeedbackRequest = compositeMapper('UserFeedbackRequest', {
   review: text('Review'),
 });
@@ -61,6 +66,7 @@ export const usersModelMappers = {
   DccActionPlanSubscribeRequest,
   ExportStatusResponse,
   ExportDataResponse,
+  ImportAppDataResponse,
   UserFeedbackRequest,
   BadRequest,
   BadRequestErrorsItem,

@@ -45,6 +45,12 @@ export interface ExportDataResponse {
   downloadURL: string;
 }
 
+/** The answer to an imported export: days written, and days the account already held. */
+export interface ImportAppDataResponse {
+  daysAdded: number;
+  daysKept: number;
+}
+
 /** Wire `Review`. */
 export interface UserFeedbackRequest {
   review?: string;

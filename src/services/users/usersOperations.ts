@@ -89,3 +89,22 @@ export const postFeedback: OperationSpec = {
   mediaType: 'json',
   serializer,
 };
+
+/** An export ZIP brought back into the account; the file itself is the body. */
+export const postImportAppData: OperationSpec = {
+  path: '/data/import',
+  httpMethod: 'POST',
+  responses: {
+    200: { bodyMapper: Mappers.ImportAppDataResponse },
+    400: badRequestBody,
+    ...textAnswers(401, 403, 413, 429, 500, 503),
+  },
+  requestBody: {
+    parameterPath: 'archive',
+    mapper: { serializedName: 'archive', required: true, type: { name: 'Stream' } },
+  },
+  headerParameters: [acceptJson],
+  contentType: 'application/zip',
+  mediaType: 'binary',
+  serializer,
+};

@@ -1,7 +1,7 @@
 import { callForResult } from '../transport/callForResult';
 import type { ServiceResult } from '../transport/serviceResult';
 import { usersClient, type UsersClient } from './usersClient';
-import type { ExportDataResponse, ExportStatusResponse } from './usersModels';
+import type { ExportDataResponse, ExportStatusResponse, ImportAppDataResponse } from './usersModels';
 
 /** The users wrappers over a given client; each answers a `ServiceResult` and never fails. */
 export function createUsersWrappers(client: () => UsersClient) {
@@ -18,6 +18,12 @@ export function createUsersWrappers(client: () => UsersClient) {
       return callForResult(200, 'fetchUserAppData', (options) => client().getExportData(options));
     },
 
+    restoreUserAppData(archive: Blob): Promise<ServiceResult<ImportAppDataResponse>> {
+      return callForResult(200, 'restoreUserAppData', (options) =>
+        client().postImportAppData(archive, options),
+      );
+    },
+
     sendUserFeedback(feedback: string): Promise<ServiceResult<void>> {
       return callForResult(202, 'sendUserFeedback', (options) =>
         client().postFeedback({ ...options, body: { review: feedback } }),
@@ -29,5 +35,10 @@ export function createUsersWrappers(client: () => UsersClient) {
 export const usersWrappers = createUsersWrappers(usersClient);
 export type UsersWrappers = typeof usersWrappers;
 
-export const { requestUserAppData, fetchUserAppDataStatus, fetchUserAppData, sendUserFeedback } =
-  usersWrappers;
+export const {
+  requestUserAppData,
+  fetchUserAppDataStatus,
+  fetchUserAppData,
+  restoreUserAppData,
+  sendUserFeedback,
+} = usersWrappers;

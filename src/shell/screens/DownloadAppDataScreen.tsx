@@ -1,13 +1,22 @@
 import { IonContent, IonPage, useIonViewWillEnter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ExportStatus, RequestStatus } from '../../core/enums';
+import { ExportStatus, NoticeColour, RequestStatus } from '../../core/enums';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
 import { analytics } from '../../engagement/analytics/analytics';
 import { exportFiles as defaultExportFiles, type ExportFiles } from '../../platform/files/exportFile';
+import { readFileAsBase64 } from '../../platform/files/pickedFile';
 import { showOutletIfNothingOpen } from '../components/Loader';
-import { AppHeader, FooterBar, Loader, MessageCard, SolidButton, StatusCodeErrorAlert } from '../components';
+import {
+  AppHeader,
+  FooterBar,
+  Loader,
+  MessageCard,
+  PlainErrorAlert,
+  SolidButton,
+  StatusCodeErrorAlert,
+} from '../components';
 import { IonRefresher } from '../toolkit/IonRefresher';
 import { IonRefresherContent } from '../toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../useRememberedStatusCode';
@@ -16,6 +25,7 @@ import './moreScreens.css';
 
 const ACCEPTED_CODES = [200, 202];
 export const TRY_AGAIN = 'Try again';
+export const RESTORE_FROM_FILE = 'Restore from a file';
 
 /** Asks for an export of all the user's data, follows its preparation and hands the ZIP file on. */
 export default function DownloadAppDataScreen({ files = defaultExportFiles }: { files?: ExportFiles }) {
@@ -26,6 +36,9 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
   const [readyPath, setReadyPath] = useState<string>();
   const [downloadFailed, setDownloadFailed] = useState(false);
   const remembered = useRememberedStatusCode([user.userStatusCode], ACCEPTED_CODES);
+  const chooser = useRef<HTMLInputElement>(null);
+  const [restoreAlertDismissed, setRestoreAlertDismissed] = useState(false);
+  const restoring = user.restoreStatus === RequestStatus.Loading;
 
   useIonViewWillEnter(() => {
     fetchUserAppDataStatus();
@@ -100,6 +113,31 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
             <h1 className="u-text-xl u-bold">{t('DrinkTrackerApp_DownloadAppData_PageSubtitle')}</h1>
             <p className="u-text-base">{t('DrinkTrackerApp_DownloadAppData_ParagraphOne')}</p>
             <p className="u-text-base">{t('DrinkTrackerApp_DownloadAppData_ParagraphTwo')}</p>
+            {user.restoreResult && user.restoreStatus === RequestStatus.Succeeded && (
+              <MessageCard
+                icon="tick"
+                colour={NoticeColour.Success}
+                heading="Data restored"
+                content={`${user.restoreResult.daysAdded} days added; ${user.restoreResult.daysKept} days you already had were kept.`}
+              />
+            )}
+            <input
+              ref={chooser}
+              type="file"
+              accept=".zip,application/zip"
+              hidden
+              aria-label={RESTORE_FROM_FILE}
+              onChange={(event) => {
+                const file = event.target.files?.[0];
+                // the same file may be chosen again later
+                event.target.value = '';
+                if (!file) return;
+                setRestoreAlertDismissed(false);
+                readFileAsBase64(file)
+                  .then(user.restoreUserAppData)
+                  .catch((error: unknown) => console.error(`restore file unreadable: ${String(error)}`));
+              }}
+            />
             {card && (
               <MessageCard
                 icon={card.icon}
@@ -126,10 +164,19 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
             disabled: userAppData.downloadStatus === ExportStatus.Processing,
             onClick: press,
           }}
+          ghostButton={{ show: true, title: RESTORE_FROM_FILE, onClick: () => chooser.current?.click() }}
         />
       )}
       {/* a failed read gives way to its alert, which the loader would otherwise cover */}
-      <Loader loading={!loaded && user.userStatus !== RequestStatus.Failed} />
+      <Loader loading={(!loaded && user.userStatus !== RequestStatus.Failed) || restoring} />
+      <PlainErrorAlert
+        message={user.restoreStatus === RequestStatus.Failed ? (user.restoreError ?? '') : ''}
+        open={user.restoreStatus === RequestStatus.Failed && !restoreAlertDismissed}
+        onDismiss={() => {
+          setRestoreAlertDismissed(true);
+          queueMicrotask(showOutletIfNothingOpen);
+        }}
+      />
       <StatusCodeErrorAlert
         statusCode={remembered.statusCode}
         dismissed={remembered.dismissed}
