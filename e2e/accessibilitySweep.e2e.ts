@@ -307,7 +307,14 @@ test.describe('accessibility sweep', () => {
         : route.fallback(),
     );
     await iconButton(lagerCard, 'plus').click();
-    await expect(page.locator('ion-alert.status-code-error-alert')).toContainText('(Error: 403)');
+    const alert = page.locator('ion-alert.status-code-error-alert');
+    await expect(alert).toContainText('(Error: 403)');
+    // announced as it opens: the focus moves into the named alert dialog, whose text is its description
+    const alertDialog = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alertDialog).toHaveAccessibleDescription(/\(Error: 403\)/);
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('ion-alert') !== null))
+      .toBe(true);
     await check('status-code alert');
     await page.unrouteAll();
 
