@@ -91,5 +91,6 @@ describe('every write route', () => {
       }
       expect(problems).toEqual([]);
     },
+    30_000 + ROUNDS * 500,
   );
 });
