@@ -5,7 +5,8 @@ import { AccountDeletionActionType, AuthActionType } from '../../core/enums';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { analytics } from '../../engagement/analytics/analytics';
 import { NOTIFICATION_PERMISSION_STATE_KEY } from '../../identity/identitySettings';
-import { noPushCleanup, type PushCleanup } from '../../identity/screens/LogoutScreen';
+import { pushCleanup } from '../../engagement/push/pushCleanup';
+import type { PushCleanup } from '../../identity/screens/LogoutScreen';
 import { secureStore } from '../../identity/secureStore';
 import { useSessionDispatch, useSessionState } from '../../identity/session/SessionProvider';
 import { reloadAt } from '../../platform/oauth/windowNavigation';
@@ -118,7 +119,7 @@ function VerificationContent({ push }: { push: PushCleanup }) {
 }
 
 /** The second step of account deletion: the code from the e-mail, then sign-out. */
-export default function DeleteAccountScreen({ push = noPushCleanup }: { push?: PushCleanup }) {
+export default function DeleteAccountScreen({ push = pushCleanup }: { push?: PushCleanup }) {
   const { setShowTabBarStatus } = useUiFacade();
 
   useIonViewWillEnter(() => {
