@@ -9,13 +9,17 @@ const URL = 'http://localhost/content/v1/dictionary';
 function readWith(complete: (callback: DictionaryCallback) => void, loadPath = URL) {
   const backend = createDictionaryBackend();
   const asked: string[] = [];
-  backend.init({} as Services, {
-    loadPath,
-    request: (_options, url, payload, callback) => {
-      asked.push(`${url} ${String(payload)}`);
-      complete(callback);
+  backend.init(
+    {} as Services,
+    {
+      loadPath,
+      request: (_options, url, payload, callback) => {
+        asked.push(`${url} ${String(payload)}`);
+        complete(callback);
+      },
     },
-  });
+    {},
+  );
   return new Promise<{ failed: boolean; set: unknown; asked: string[] }>((resolve) =>
     backend.read('en', 'translation', (error, set) => resolve({ failed: Boolean(error), set, asked })),
   );
