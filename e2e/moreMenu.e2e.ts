@@ -89,6 +89,8 @@ async function requestDeletionCode(page: Page): Promise<void> {
   await page.goto('/home/more/settings');
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeHidden();
+  // the notification panel sits above the way into deletion
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
   await onPage(page, 'settings-page', 'Delete my account').click();
   const dialog = page.locator('ion-modal');
   await expect(dialog.getByRole('heading', { name: 'Are you sure?' })).toBeVisible();

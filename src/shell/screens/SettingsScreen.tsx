@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { AccountDeletionActionType } from '../../core/enums';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { analytics } from '../../engagement/analytics/analytics';
+import { NotificationPermissionPanel } from '../../engagement/push/NotificationPermissionPanel';
+import { panelParts } from '../../engagement/push/push';
 import {
   AccountDeletionProvider,
   useAccountDeletionDispatch,
@@ -12,6 +14,7 @@ import {
 import { initiateErrorMessage } from '../accountDeletion/accountDeletionState';
 import { showOutletIfNothingOpen } from '../components/Loader';
 import { AppHeader, FooterBar, Loader, Modal, PlainErrorAlert, SolidButton } from '../components';
+import '../../engagement/push/push.css';
 import './moreScreens.css';
 
 export const DELETE_ACCOUNT_PATH = '/home/more/settings/delete-account';
@@ -34,8 +37,7 @@ function SettingsContent() {
   return (
     <>
       <IonContent fullscreen className="settings ion-padding">
-        {/* NotificationPermissionPanel (without a completion callback) goes here once push notifications land */}
-        <div className="settings__slot" data-slot="notification-permission-panel" />
+        <NotificationPermissionPanel parts={panelParts} />
       </IonContent>
       <FooterBar
         ghostButton={{
