@@ -35,6 +35,8 @@ export default tseslint.config(
                 'IonCard',
                 'IonFooter',
                 'IonHeader',
+                'IonInfiniteScroll',
+                'IonInfiniteScrollContent',
                 'IonInput',
                 'IonLabel',
                 'IonModal',

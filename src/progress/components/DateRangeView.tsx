@@ -4,8 +4,8 @@ import { IonContent } from '@ionic/react';
 import { IconSize } from '../../core/enums';
 import { formatDay, DatePattern } from '../../core/dates';
 import { AppHeader, CardButton, IconElement } from '../../shell/components';
-import { IonInfiniteScroll } from '../toolkit/IonInfiniteScroll';
-import { IonInfiniteScrollContent } from '../toolkit/IonInfiniteScrollContent';
+import { IonInfiniteScroll } from '../../shell/toolkit/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../../shell/toolkit/IonInfiniteScrollContent';
 import { buildChooserBatch, emptyChooserList, type ChooserList, type ProgressRange } from '../progressRules';
 
 const BATCH = 8;

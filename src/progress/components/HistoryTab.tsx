@@ -16,8 +16,8 @@ import {
   StatusCodeErrorAlert,
 } from '../../shell/components';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
-import { IonInfiniteScroll } from '../toolkit/IonInfiniteScroll';
-import { IonInfiniteScrollContent } from '../toolkit/IonInfiniteScrollContent';
+import { IonInfiniteScroll } from '../../shell/toolkit/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../../shell/toolkit/IonInfiniteScrollContent';
 import { goalsAchievedIn, periodInProgress, type HistoryRow } from '../historyHelpers';
 
 export const HISTORY_TAB_KEYS = [

@@ -6,7 +6,8 @@ import {
 } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import type { IonInfiniteScrollContent as ToolkitProxy } from '@ionic/react';
 
-// The toolkit's proxy in a module of its own, so it loads with the progress screen only.
+// The same proxy the toolkit's React package makes, in a module of its own so that it loads with the screens
+// that use it instead of with the first route.
 export const IonInfiniteScrollContent = /*@__PURE__*/ createComponent({
   tagName: 'ion-infinite-scroll-content',
   elementClass: ElementClass,
