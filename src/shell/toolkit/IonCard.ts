@@ -7,10 +7,9 @@ import type { IonCard as ToolkitProxy, NavContextState } from '@ionic/react';
 import { IonCard as ElementClass } from '@ionic/core/components/ion-card.js';
 import {
   attachProps,
-  camelToDashCase,
+  attributePropsOf,
   createForwardRef,
   dashToPascalCase,
-  isCoveredByReact,
   mergeRefs,
   type ForwardedRefProps,
   type Props,
@@ -66,17 +65,7 @@ function createRoutingComponent(tagName: string, customElement: CustomElementCon
     override render() {
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { children, forwardedRef, style, className, ref, ...cProps } = this.props;
-      const propsToPass = Object.keys(cProps).reduce<Props>((acc, name) => {
-        if (name.indexOf('on') === 0 && name[2] === name[2]!.toUpperCase()) {
-          const eventName = name.substring(2).toLowerCase();
-          if (isCoveredByReact(eventName)) {
-            acc[name] = cProps[name];
-          }
-        } else if (['string', 'boolean', 'number'].includes(typeof cProps[name])) {
-          acc[camelToDashCase(name)] = cProps[name];
-        }
-        return acc;
-      }, {});
+      const propsToPass = attributePropsOf(cProps);
       const newProps: Props = {
         ...propsToPass,
         ref: this.stableMergedRefs,

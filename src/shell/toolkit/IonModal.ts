@@ -10,11 +10,10 @@ import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import type { IonModal as ToolkitProxy } from '@ionic/react';
 import {
   attachProps,
-  camelToDashCase,
+  attributePropsOf,
   createForwardRef,
   dashToPascalCase,
   detachProps,
-  isCoveredByReact,
   mergeRefs,
   type AnyRef,
   type ForwardedRefProps,
@@ -238,17 +237,7 @@ function createInlineOverlayComponent(tagName: string, define?: () => void, hasD
     override render() {
       // eslint-disable-next-line @typescript-eslint/no-unused-vars
       const { children, forwardedRef, style, className, ref, isNested, ...cProps } = this.props;
-      const propsToPass = Object.keys(cProps).reduce<Props>((acc, name) => {
-        if (name.indexOf('on') === 0 && name[2] === name[2]!.toUpperCase()) {
-          const eventName = name.substring(2).toLowerCase();
-          if (isCoveredByReact(eventName)) {
-            acc[name] = cProps[name];
-          }
-        } else if (['string', 'boolean', 'number'].includes(typeof cProps[name])) {
-          acc[camelToDashCase(name)] = cProps[name];
-        }
-        return acc;
-      }, {});
+      const propsToPass = attributePropsOf(cProps);
       const newProps = {
         ...propsToPass,
         ref: this.stableMergedRefs,

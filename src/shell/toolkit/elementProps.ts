@@ -50,6 +50,23 @@ export const isCoveredByReact = (eventNameSuffix: string) => {
   return isSupported;
 };
 
+/**
+ * What a proxy renders on its element: the handlers of events React dispatches itself, and plain values as
+ * dash-cased attributes; everything else goes on as properties.
+ */
+export const attributePropsOf = (props: Props): Props =>
+  Object.keys(props).reduce<Props>((acc, name) => {
+    if (name.indexOf('on') === 0 && name[2] === name[2]!.toUpperCase()) {
+      const eventName = name.substring(2).toLowerCase();
+      if (isCoveredByReact(eventName)) {
+        acc[name] = props[name];
+      }
+    } else if (['string', 'boolean', 'number'].includes(typeof props[name])) {
+      acc[camelToDashCase(name)] = props[name];
+    }
+    return acc;
+  }, {});
+
 const syncEvent = (node: EventNode, eventName: string, newEventHandler: unknown) => {
   const eventStore = node.__events || (node.__events = {});
   const oldEventHandler = eventStore[eventName];
