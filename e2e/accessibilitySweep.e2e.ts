@@ -3,10 +3,12 @@
 // the tables themselves, so a new route is swept as soon as it is added.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
 import { TAB_ROUTES, TOP_LEVEL_ROUTES } from '../src/shell/routes/routeTables.ts';
 import {
-  E2E_ORIGINS,
+  LAGER,
+  PINT,
+  callTracking,
+  wireDaysAgo,
   expect,
   signInUser,
   signUpForTokens,
@@ -16,18 +18,8 @@ import {
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysAgo = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  return wire(date);
-};
-
-const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
-const PINT = LAGER.measures.find((measure) => measure.title === 'Pint')!;
 /** A day with drinks on it; the seeded weeks end on it. */
-const SEEDED_DAY = daysAgo(1);
+const SEEDED_DAY = wireDaysAgo(1);
 
 /** Sample values of route parameters; a route with a parameter missing here fails the sweep. */
 const SAMPLES: Record<string, string> = {
@@ -67,35 +59,22 @@ function signedInPaths(): string[] {
   return [...new Set([...tabs, ...guarded, ...open, LOGOUT])];
 }
 
-async function api(token: string, method: string, path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${E2E_ORIGINS.api}/tracking/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
-}
-
 const DRINK_FREE_DAYS_BACK = [5, 10, 15, 20];
 
 /** Three weeks of days: drinks on most, a drink-free day and a rated night now and then. */
 async function seedWeeks(token: string): Promise<void> {
   for (let back = 21; back >= 1; back -= 1) {
-    const date = daysAgo(back);
+    const date = wireDaysAgo(back);
     if (DRINK_FREE_DAYS_BACK.includes(back)) {
-      await api(token, 'PUT', `/activity/${date}/drinkfreeday`);
+      await callTracking(token, 'PUT', `/activity/${date}/drinkfreeday`);
     } else {
-      await api(token, 'POST', `/activity/${date}`, {
+      await callTracking(token, 'POST', `/activity/${date}`, {
         drinkId: LAGER.drinkId,
         measureId: PINT.measureId,
         quantityAdjustment: back % 7 === 0 ? 6 : 1 + (back % 3),
       });
     }
-    if (back % 3 === 0) await api(token, 'PUT', `/activity/${date}/sleep`, { quality: 'great' });
+    if (back % 3 === 0) await callTracking(token, 'PUT', `/activity/${date}/sleep`, { quality: 'great' });
   }
 }
 
@@ -282,14 +261,14 @@ test.describe('accessibility sweep', () => {
     // a cell's state is spoken, not only coloured
     await expect(dayView.locator(`[data-date="${SEEDED_DAY}"]`)).toHaveAccessibleName(/, Tracked$/);
     for (const back of DRINK_FREE_DAYS_BACK.filter((days) =>
-      daysAgo(days).startsWith(SEEDED_DAY.slice(0, 7)),
+      wireDaysAgo(days).startsWith(SEEDED_DAY.slice(0, 7)),
     ))
-      await expect(dayView.locator(`[data-date="${daysAgo(back)}"]`)).toHaveAccessibleName(
+      await expect(dayView.locator(`[data-date="${wireDaysAgo(back)}"]`)).toHaveAccessibleName(
         /, Drink-free day/,
       );
 
     // stepping the only drink of a day to 0 asks first (three days back holds one pint)
-    await openDay(daysAgo(3));
+    await openDay(wireDaysAgo(3));
     await iconButton(lagerCard, 'minus').click();
     await expect(dialog('You are about to remove this drink.')).toBeVisible();
     await check('remove-drink dialog');

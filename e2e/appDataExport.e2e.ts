@@ -5,10 +5,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import type { Page } from '@playwright/test';
-import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
 import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
+  LAGER,
+  PINT,
+  callTracking,
+  daysAgo,
+  wire,
   expect,
   signInUser,
   signUpForTokens,
@@ -16,16 +20,6 @@ import {
   type StackFixtures,
 } from './support/index.ts';
 
-const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
-const PINT = LAGER.measures.find((measure) => measure.title === 'Pint')!;
-
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const daysAgo = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  return date;
-};
 const LONG_MONTHS = [
   'January',
   'February',
@@ -42,19 +36,6 @@ const LONG_MONTHS = [
 ];
 const expiryText = (date: Date) => `${date.getDate()} ${LONG_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 
-async function tracking(token: string, method: string, route: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${E2E_ORIGINS.api}/tracking/v1${route}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${method} ${route}: ${response.status}`).toBe(true);
-}
-
 function subOf(accessToken: string): string {
   return (
     JSON.parse(Buffer.from(accessToken.split('.')[1]!, 'base64url').toString('utf8')) as { sub: string }
@@ -64,7 +45,7 @@ function subOf(accessToken: string): string {
 async function signedIn(page: Page, stack: StackFixtures['stack']) {
   const signedUp = await signUpForTokens(stack);
   // any call makes the service's record of the user
-  await tracking(signedUp.tokens.access_token, 'GET', `/activity/${wire(daysAgo(0))}`);
+  await callTracking(signedUp.tokens.access_token, 'GET', `/activity/${wire(daysAgo(0))}`);
   await page.goto('/welcome');
   await signInUser(page, signedUp.user);
   await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
@@ -82,12 +63,12 @@ test("an export is requested, prepared, downloaded and opens as a ZIP with the u
   const { tokens } = await signedIn(page, stack);
   const drinkDay = wire(daysAgo(2));
   const freeDay = wire(daysAgo(3));
-  await tracking(tokens.access_token, 'POST', `/activity/${drinkDay}`, {
+  await callTracking(tokens.access_token, 'POST', `/activity/${drinkDay}`, {
     drinkId: LAGER.drinkId,
     measureId: PINT.measureId,
     quantityAdjustment: 2,
   });
-  await tracking(tokens.access_token, 'PUT', `/activity/${freeDay}/drinkfreeday`);
+  await callTracking(tokens.access_token, 'PUT', `/activity/${freeDay}/drinkfreeday`);
   // the browser's own share sheet is not what is tested: the download is
   await page.addInitScript(() => {
     Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
@@ -223,13 +204,13 @@ test('an export restored into a second account gives it the same days; again add
 }) => {
   const source = await signUpForTokens(stack);
   const token = source.tokens.access_token;
-  await tracking(token, 'POST', `/activity/${wire(daysAgo(2))}`, {
+  await callTracking(token, 'POST', `/activity/${wire(daysAgo(2))}`, {
     drinkId: LAGER.drinkId,
     measureId: PINT.measureId,
     quantityAdjustment: 3,
   });
-  await tracking(token, 'PUT', `/activity/${wire(daysAgo(3))}/drinkfreeday`);
-  await tracking(token, 'PUT', `/activity/${wire(daysAgo(4))}/sleep`, { quality: 'poor' });
+  await callTracking(token, 'PUT', `/activity/${wire(daysAgo(3))}/drinkfreeday`);
+  await callTracking(token, 'PUT', `/activity/${wire(daysAgo(4))}/sleep`, { quality: 'poor' });
   const archive = await exportArchiveOf(token);
 
   const target = await signedIn(page, stack);

@@ -2,7 +2,16 @@
 // questionnaire in the embedded page to "Profile 100% complete" and the dashboard; signing in again then goes
 // straight to the dashboard.
 import type { Page } from '@playwright/test';
-import { E2E_ORIGINS, expect, signInUser, signUpForTokens, test } from './support/index.ts';
+import {
+  E2E_ORIGINS,
+  answerQuestions,
+  appQuestionnaire,
+  expect,
+  seeMyResult,
+  signInUser,
+  signUpForTokens,
+  test,
+} from './support/index.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -33,20 +42,13 @@ test('a new user goes from the tour through the questionnaire to the dashboard, 
 
   await expect(page).toHaveURL(/\/complete-profile\/home$/);
   await button(page, 'Take risk assessment').click();
-  const questionnaire = page.frameLocator('#self-assessment-tool-iframe');
-  await questionnaire
-    .getByRole('group', { name: /How often do you have a drink/ })
-    .getByLabel('Monthly or less')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /typical day/ })
-    .getByLabel('0 to 2')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /single occasion/ })
-    .getByLabel('Never')
-    .check();
-  await questionnaire.getByRole('button', { name: 'See my result' }).click();
+  const questionnaire = appQuestionnaire(page);
+  await answerQuestions(questionnaire, {
+    often: 'Monthly or less',
+    typicalDay: '0 to 2',
+    singleOccasion: 'Never',
+  });
+  await seeMyResult(questionnaire);
 
   await expect(page).toHaveURL(/\/complete-profile\/self-assessment\/results$/);
   await expect(page.getByText('Low risk', { exact: true })).toBeVisible();

@@ -1,7 +1,15 @@
 // Checklist, in the browser: after the questionnaire and its result screen, nothing of the result (risk
 // level, score, sex) is readable in the page's local or session storage, plain or base64.
 import type { Page } from '@playwright/test';
-import { expect, signInUser, signUpForTokens, test } from './support/index.ts';
+import {
+  answerQuestions,
+  appQuestionnaire,
+  expect,
+  seeMyResult,
+  signInUser,
+  signUpForTokens,
+  test,
+} from './support/index.ts';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -39,20 +47,13 @@ test('the self-assessment result leaves nothing readable in the page storage', a
 
   await expect(page).toHaveURL(/\/complete-profile\/home$/);
   await button(page, 'Take risk assessment').click();
-  const questionnaire = page.frameLocator('#self-assessment-tool-iframe');
-  await questionnaire
-    .getByRole('group', { name: /How often do you have a drink/ })
-    .getByLabel('4 or more times a week')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /typical day/ })
-    .getByLabel('0 to 2')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /single occasion/ })
-    .getByLabel('Never')
-    .check();
-  await questionnaire.getByRole('button', { name: 'See my result' }).click();
+  const questionnaire = appQuestionnaire(page);
+  await answerQuestions(questionnaire, {
+    often: '4 or more times a week',
+    typicalDay: '0 to 2',
+    singleOccasion: 'Never',
+  });
+  await seeMyResult(questionnaire);
   await expect(page).toHaveURL(/\/complete-profile\/self-assessment\/results$/);
   await button(page, 'Next').click();
   await expect(page.getByRole('heading', { name: 'Profile 100% complete' })).toBeVisible();

@@ -1,10 +1,6 @@
 // A drink recorded from the day view through the composer, and a logout, with the keyboard alone: no click, no tap.
 import type { Page } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
-
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
+import { TODAY, expect, signUpNewUser, test } from './support/index.ts';
 
 const dayView = (page: Page) => page.locator('.ion-page.Track:not(.ion-page-hidden)');
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
-import { E2E_ORIGINS, expect, signInUser, signUpForTokens, signUpNewUser, test } from './support/index.ts';
+import { E2E_ORIGINS, expect, signInFreshUser, signUpNewUser, test } from './support/index.ts';
 
 const ORGANISATION = 'https://www.pelwick.org.uk';
 const HEALTH_SERVICE = 'https://www.nhs.uk';
@@ -128,10 +128,7 @@ test('a user deletes their account with the mailed code; a wrong code is refused
   stack,
   outbox,
 }) => {
-  const { user, tokens } = await signUpForTokens(stack);
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  const { user, tokens } = await signInFreshUser(page, stack);
 
   await requestDeletionCode(page);
   await expect.poll(() => outbox(user.email).length).toBe(1);
@@ -175,10 +172,7 @@ test('an expired code is refused, and a second request while a code is pending i
   stack,
   outbox,
 }) => {
-  const { user, tokens } = await signUpForTokens(stack);
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  const { user, tokens } = await signInFreshUser(page, stack);
 
   await requestDeletionCode(page);
   await expect.poll(() => outbox(user.email).length).toBe(1);

@@ -1,13 +1,7 @@
 // The day view, the drink composer and the dashboard at 320 CSS pixels wide with text at 200%: nothing runs
 // off the screen and no text is cut off.
 import type { Page } from '@playwright/test';
-import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
-import { E2E_ORIGINS, expect, signInUser, signUpForTokens, test } from './support/index.ts';
-
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
-const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
+import { E2E_ORIGINS, LAGER, TODAY, expect, signInUser, signUpForTokens, test } from './support/index.ts';
 
 test.use({ viewport: { width: 320, height: 640 } });
 

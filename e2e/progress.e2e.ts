@@ -2,9 +2,11 @@
 // stack, for a user with months of days recorded through the services.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { CATALOGUE } from '../server/services/drinks/catalogue.ts';
 import {
-  E2E_ORIGINS,
+  LAGER,
+  PINT,
+  callTracking,
+  wire,
   expect,
   signInUser,
   signUpForTokens,
@@ -12,14 +14,12 @@ import {
   type StackFixtures,
 } from './support/index.ts';
 
-const LAGER = CATALOGUE.flatMap((category) => category.drinks).find((drink) => drink.title === 'Lager')!;
-const PINT = LAGER.measures.find((measure) => measure.title === 'Pint')!;
 /** 4% of 0.568 l */
 const UNITS_PER_PINT = 2.272;
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const numeric = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+// at noon, so that moving back by days never lands on a clock change
 const daysAgo = (days: number) => {
   const date = new Date();
   date.setHours(12, 0, 0, 0);
@@ -84,16 +84,7 @@ function seedPlan(): SeededDay[] {
 }
 
 async function api(token: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${E2E_ORIGINS.api}/tracking/v1${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      accept: 'application/json',
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
+  const response = await callTracking(token, method, path, body);
   return response.status === 204 ? undefined : response.json();
 }
 

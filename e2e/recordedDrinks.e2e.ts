@@ -1,11 +1,8 @@
 // Recorded drinks are only ever added to: a drink composed on a day whose lines the app has not read yet
 // (after a refusal on another day, or while the day is still loading) joins what the day already holds.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
+import { TODAY, wire, expect, signUpNewUser, test } from './support/index.ts';
 
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
 const YESTERDAY = wire(new Date(Date.now() - 86_400_000));
 
 const dayView = (page: Page) => page.locator('.ion-page.Track:not(.ion-page-hidden)');

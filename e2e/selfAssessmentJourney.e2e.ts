@@ -3,9 +3,11 @@
 import type { Page } from '@playwright/test';
 import {
   E2E_ORIGINS,
+  answerQuestions,
+  appQuestionnaire,
+  seeMyResult,
   expect,
-  signInUser,
-  signUpForTokens,
+  signInFreshUser,
   test,
   type StackFixtures,
 } from './support/index.ts';
@@ -36,10 +38,7 @@ async function seedAssessment(token: string, riskLevel: string): Promise<void> {
 
 /** A fresh user, signed in in the browser past the welcome screen; the tokens are for the service. */
 async function signedIn(page: Page, stack: StackFixtures['stack']) {
-  const { user, tokens } = await signUpForTokens(stack);
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  const { tokens } = await signInFreshUser(page, stack);
   return tokens.access_token;
 }
 
@@ -47,20 +46,13 @@ const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').la
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function answerHigherRisk(page: Page) {
-  const questionnaire = page.frameLocator('#self-assessment-tool-iframe');
-  await questionnaire
-    .getByRole('group', { name: /How often do you have a drink/ })
-    .getByLabel('4 or more times a week')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /typical day/ })
-    .getByLabel('7 to 9')
-    .check();
-  await questionnaire
-    .getByRole('group', { name: /single occasion/ })
-    .getByLabel('Monthly', { exact: true })
-    .check();
-  await questionnaire.getByRole('button', { name: 'See my result' }).click();
+  const questionnaire = appQuestionnaire(page);
+  await answerQuestions(questionnaire, {
+    often: '4 or more times a week',
+    typicalDay: '7 to 9',
+    singleOccasion: 'Monthly',
+  });
+  await seeMyResult(questionnaire);
 }
 
 test.describe('profile completion', () => {
@@ -123,7 +115,7 @@ test.describe('profile completion', () => {
   }) => {
     await signedIn(page, stack);
     await page.goto('/complete-profile/self-assessment');
-    const questionnaire = page.frameLocator('#self-assessment-tool-iframe');
+    const questionnaire = appQuestionnaire(page);
     await expect(questionnaire.getByRole('button', { name: 'See my result' })).toBeVisible();
     await page.evaluate(() =>
       window.postMessage(

@@ -2,7 +2,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { UNITS_LINK } from '../server/self-assessment/pageHtml.ts';
-import { E2E_ORIGINS, E2E_SECOND_APP_ORIGIN, expect, signUpForTokens, test } from './support/index.ts';
+import {
+  E2E_ORIGINS,
+  E2E_SECOND_APP_ORIGIN,
+  answerQuestions,
+  expect,
+  seeMyResult,
+  signUpForTokens,
+  test,
+} from './support/index.ts';
 
 const PAGE_URL = `${E2E_ORIGINS.selfAssessment}/self-assessment-white-label`;
 const FOREIGN_ORIGIN = 'http://localhost:18999';
@@ -95,29 +103,22 @@ test.describe('self-assessment page', () => {
         .toContainEqual({ origin: E2E_ORIGINS.selfAssessment, data: { openLink: UNITS_LINK } });
       expect(page.frames().map((f) => f.url())).toContain(PAGE_URL);
 
-      await questionnaire
-        .getByRole('group', { name: /How often do you have a drink/ })
-        .getByLabel('4 or more times a week')
-        .check();
-      await questionnaire
-        .getByRole('group', { name: /typical day/ })
-        .getByLabel('7 to 9')
-        .check();
-      await questionnaire
-        .getByRole('group', { name: /single occasion/ })
-        .getByLabel('Monthly', { exact: true })
-        .check();
+      await answerQuestions(questionnaire, {
+        often: '4 or more times a week',
+        typicalDay: '7 to 9',
+        singleOccasion: 'Monthly',
+      });
 
       // a token from any other origin is ignored: nothing is stored and nothing is posted
       await sendToken(page, tokens.access_token, 'foreign');
-      await questionnaire.getByRole('button', { name: 'See my result' }).click();
+      await seeMyResult(questionnaire);
       await expect(questionnaire.getByRole('alert')).toHaveText(/could not confirm that you are signed in/);
       expect(await storedAssessments(tokens.access_token)).toEqual([]);
 
       // the parent's token, sent twice as the app does
       await sendToken(page, tokens.access_token, 'parent');
       await sendToken(page, tokens.access_token, 'parent');
-      await questionnaire.getByRole('button', { name: 'See my result' }).click();
+      await seeMyResult(questionnaire);
       await expect(questionnaire.getByText('Your score is 9 out of 12: Higher risk.')).toBeVisible();
 
       await expect
@@ -164,19 +165,8 @@ test.describe('self-assessment page', () => {
       (window as unknown as { currentToken: string }).currentToken = token;
     }, tokens.access_token);
 
-    await questionnaire
-      .getByRole('group', { name: /How often do you have a drink/ })
-      .getByLabel('Never')
-      .check();
-    await questionnaire
-      .getByRole('group', { name: /typical day/ })
-      .getByLabel('0 to 2')
-      .check();
-    await questionnaire
-      .getByRole('group', { name: /single occasion/ })
-      .getByLabel('Never')
-      .check();
-    await questionnaire.getByRole('button', { name: 'See my result' }).click();
+    await answerQuestions(questionnaire, { often: 'Never', typicalDay: '0 to 2', singleOccasion: 'Never' });
+    await seeMyResult(questionnaire);
     await expect(questionnaire.getByText('Your score is 0 out of 12: Low risk.')).toBeVisible();
     expect(await storedAssessments(tokens.access_token)).toEqual([
       expect.objectContaining({ riskLevel: 'low', total: 0 }),
@@ -214,7 +204,7 @@ test.describe('self-assessment page', () => {
       .getByRole('group', { name: /How often do you have a drink/ })
       .getByLabel('Never')
       .check();
-    await questionnaire.getByRole('button', { name: 'See my result' }).click();
+    await seeMyResult(questionnaire);
     await expect(questionnaire.getByRole('alert')).toHaveText('Please answer every question.');
     expect(await storedAssessments(tokens.access_token)).toEqual([]);
   });

@@ -1,9 +1,8 @@
 // The tab shell in the real app: where each tab leads, and on which screens its bar shows.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
+import { expect, signUpNewUser, test, wire } from './support/index.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 /** "Monday 04/03/2024", as the day page's date bar writes a day */
 const longDay = (date: Date) =>
   `${date.toLocaleDateString('en-GB', { weekday: 'long' })} ${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;

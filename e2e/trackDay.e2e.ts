@@ -1,17 +1,9 @@
 // The track day and month screens and the sleep screen in the real app against the whole local stack.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
+import { TODAY, daysAgo, expect, signUpNewUser, test, wire } from './support/index.ts';
 
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const monthLabel = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-const daysAgo = (days: number) => {
-  const date = new Date();
-  date.setDate(date.getDate() - days);
-  return date;
-};
 
 async function signedInOnDay(page: Page, date: string) {
   await page.goto('/welcome');

@@ -1,10 +1,6 @@
 // The track-drink screen in the real app against the whole local stack: search, custom drinks, recent drinks.
 import type { Locator, Page } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
-
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
+import { TODAY, expect, signUpNewUser, test } from './support/index.ts';
 
 const visiblePage = (page: Page, className: string) =>
   page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);

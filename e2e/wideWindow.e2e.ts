@@ -2,11 +2,8 @@
 // it has on a large phone instead of stretching across the screen, and the composer's units and calories cards
 // sit side by side in it.
 import type { Locator } from '@playwright/test';
-import { expect, signUpNewUser, test } from './support/index.ts';
+import { TODAY, expect, signUpNewUser, test } from './support/index.ts';
 
-const wire = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-const TODAY = wire(new Date());
 const WINDOW = 1920;
 const COLUMN = 640;
 
