@@ -5,7 +5,7 @@ import { summaryActions } from '../progress/summarySlice';
 import type { ServiceResult } from '../services/transport/serviceResult';
 import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
 import { activityActions, setActivityFromPreviousEntries, type PreviousEntryDrink } from './activitySlice';
-import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE } from './activitySagas';
+import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE, UNREAD_DAY_MESSAGE } from './activitySagas';
 import { selectActivitiesForDay, selectTotalCaloriesForDay } from './activitySelectors';
 import {
   ALE_ID,
@@ -99,33 +99,40 @@ describe('loading a day', () => {
 });
 
 describe('adding a line', () => {
-  it.each<{ held: string; days: Record<string, ActivityDrink[]>; expected: unknown }>([
-    { held: 'a day never loaded', days: {}, expected: undefined },
-    { held: 'a loaded day', days: { [DAY]: [redGlass] }, expected: { hasLoaded: true, results: [redGlass] } },
-  ])('a refused line on $held puts the day back as last confirmed', async ({ days, expected }) => {
-    const { store, tracking } = storeWithFakes(preloaded({ days }));
+  it('a refused line on a loaded day puts the day back as last confirmed', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ days: { [DAY]: [redGlass] } }));
     tracking.setActivity.mockResolvedValueOnce({ status: 500 });
 
     store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
     expect(store.getState().activity.activities[DAY]?.results).toContainEqual(lagerPints);
     await settle();
 
-    expect(store.getState().activity.activities[DAY]).toEqual(expected);
+    expect(store.getState().activity.activities[DAY]).toEqual({ hasLoaded: true, results: [redGlass] });
     expect(store.getState().activity.statusCode).toBe(500);
     expect(store.getState().activity.error).toBe('500 Error setActivityFailed');
   });
 
+  it('a line for a day whose lines were never read is not sent, and the day is held no more', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
+    await settle();
+
+    expect(tracking.setActivity).not.toHaveBeenCalled();
+    expect(store.getState().activity.activities[DAY]).toBeUndefined();
+    expect(store.getState().activity).toMatchObject({ statusCode: 409, error: UNREAD_DAY_MESSAGE });
+  });
+
   it('a 201 answer is a refusal, reported with its status', async () => {
-    const { store, tracking } = storeWithFakes();
+    const { store, tracking } = storeWithFakes(preloaded({ days: { [DAY]: [] } }));
     tracking.setActivity.mockResolvedValueOnce({ status: 201 });
     store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
     await settle();
-    expect(store.getState().activity.activities[DAY]).toBeUndefined();
+    expect(store.getState().activity.activities[DAY]).toEqual({ hasLoaded: true, results: [] });
     expect(store.getState().activity.statusCode).toBe(201);
   });
 
   it('a confirmed line becomes the rollback point of a later refusal', async () => {
-    const { store, tracking } = storeWithFakes();
+    const { store, tracking } = storeWithFakes(preloaded({ days: { [DAY]: [] } }));
     store.dispatch(activityActions.setActivity({ date: DAY, ...lagerPints }));
     await settle();
     tracking.modifyActivityByDay.mockResolvedValueOnce(badRequest('Quantity too large'));

@@ -30,13 +30,14 @@ import {
   type SetActivityPayload,
   type SubmitCreateDrinkPayload,
 } from './activitySlice';
-import { selectDayActivities, selectDayLoadStatus } from './activitySelectors';
+import { selectConfirmedDayActivities, selectDayActivities, selectDayLoadStatus } from './activitySelectors';
 import { putAndAwait, putAndAwaitMatch } from '../core/store/awaitOutcome';
 import { createCustomDrink } from './customDrinksSagas';
 import { selectCustomDrinkTypes } from './customDrinksSelectors';
 import { selectGenericDrinkCategories } from './genericDrinksSelectors';
 
 export const SUBMIT_CREATE_DRINK_FAILED_MESSAGE = 'Something went wrong recording your new activity';
+export const UNREAD_DAY_MESSAGE = 'A drink cannot be set on a day whose drinks have not been read';
 
 const findLine = (
   lines: readonly ActivityDrink[],
@@ -69,6 +70,15 @@ export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByD
 export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): SagaIterator {
   const { tracking } = yield* getServices();
   const { date, drinkId, measureId, quantity } = action.payload;
+  // The service takes the quantity as the line's whole quantity, replacing what it holds. Without the day's
+  // lines read from the service, that could overwrite drinks recorded earlier: such a line is never sent.
+  const confirmed: DayActivities | undefined = yield select(selectConfirmedDayActivities, date);
+  if (!confirmed?.hasLoaded) {
+    const failure = failurePayload(UNREAD_DAY_MESSAGE, 409);
+    loggedFailure(failure);
+    yield put(activityActions.setActivityFailed({ date, ...failure }));
+    return;
+  }
   const result: ServiceResult<unknown> = yield call(
     [tracking, tracking.setActivity],
     date,

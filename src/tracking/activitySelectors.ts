@@ -21,6 +21,10 @@ export interface DayActivitiesForDisplay {
 export const selectDayActivities = (state: ActivityRoot, date: string): DayActivities | undefined =>
   state.activity.activities[date];
 
+/** The day's lines as last confirmed by the service, or nothing when it has never answered for the day. */
+export const selectConfirmedDayActivities = (state: ActivityRoot, date: string): DayActivities | undefined =>
+  state.activity.previousActivities[date];
+
 const NOT_LOADED: DayActivitiesForDisplay = { hasLoaded: false, results: [] };
 
 // Memoised per argument set: the lines of one day are rebuilt only when that day, the custom drinks or the

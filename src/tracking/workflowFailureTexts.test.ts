@@ -192,7 +192,8 @@ afterEach(() => {
 });
 
 async function failureOf(row: Row, answer: ServiceResult<never>): Promise<FailurePayload | undefined> {
-  const fakes = storeWithFakes(preloaded({ categories: catalogue }));
+  // the day's lines are read, so a line may be sent for it
+  const fakes = storeWithFakes(preloaded({ categories: catalogue, days: { [DAY]: [] } }));
   row.refuse(fakes).mockResolvedValue(answer);
   fakes.store.dispatch(row.action);
   // the goal save waits 1500 ms before it calls the service
