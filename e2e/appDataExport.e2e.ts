@@ -9,6 +9,7 @@ import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
   LAGER,
+  MONTH_NAMES,
   PINT,
   callTracking,
   daysAgo,
@@ -20,21 +21,7 @@ import {
   type StackFixtures,
 } from './support/index.ts';
 
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const expiryText = (date: Date) => `${date.getDate()} ${LONG_MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+const expiryText = (date: Date) => `${date.getDate()} ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
 
 function subOf(accessToken: string): string {
   return (

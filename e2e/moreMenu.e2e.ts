@@ -3,7 +3,14 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
-import { E2E_ORIGINS, expect, signInFreshUser, signUpNewUser, test } from './support/index.ts';
+import {
+  E2E_ORIGINS,
+  expect,
+  signInFreshUser,
+  signUpNewUser,
+  test,
+  type StackFixtures,
+} from './support/index.ts';
 
 const ORGANISATION = 'https://www.pelwick.org.uk';
 const HEALTH_SERVICE = 'https://www.nhs.uk';
@@ -104,6 +111,17 @@ function codeFrom(text: string): string {
   return match[1]!;
 }
 
+/** Asks for the deletion code and reads it from the one mail that brings it. */
+async function mailedDeletionCode(
+  page: Page,
+  outbox: StackFixtures['outbox'],
+  email: string,
+): Promise<string> {
+  await requestDeletionCode(page);
+  await expect.poll(() => outbox(email).length).toBe(1);
+  return codeFrom(outbox(email)[0]!.text);
+}
+
 async function typeCode(page: Page, code: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Verification code' });
   await field.fill(code);
@@ -130,9 +148,7 @@ test('a user deletes their account with the mailed code; a wrong code is refused
 }) => {
   const { user, tokens } = await signInFreshUser(page, stack);
 
-  await requestDeletionCode(page);
-  await expect.poll(() => outbox(user.email).length).toBe(1);
-  const code = codeFrom(outbox(user.email)[0]!.text);
+  const code = await mailedDeletionCode(page, outbox, user.email);
 
   const remove = onPage(page, 'delete-account-page', 'Delete my account');
   await typeCode(page, '12345');
@@ -174,9 +190,7 @@ test('an expired code is refused, and a second request while a code is pending i
 }) => {
   const { user, tokens } = await signInFreshUser(page, stack);
 
-  await requestDeletionCode(page);
-  await expect.poll(() => outbox(user.email).length).toBe(1);
-  const code = codeFrom(outbox(user.email)[0]!.text);
+  const code = await mailedDeletionCode(page, outbox, user.email);
 
   // asking again while the code is live
   await page.goto('/home/more/settings');

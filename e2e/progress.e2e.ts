@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   LAGER,
+  MONTH_NAMES,
   PINT,
   callTracking,
   wire,
@@ -31,20 +32,6 @@ const mondayOf = (date: Date) => {
   monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
   return monday;
 };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const STRUCTURE_RULES = [
@@ -246,7 +233,7 @@ test.describe('progress screen', () => {
       'This week',
       'Last week',
       ...(today.getDate() > 7 ? ['This month'] : []),
-      `${MONTHS[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`,
+      `${MONTH_NAMES[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`,
     ];
     await expect
       .poll(async () => (await titles.allTextContents()).slice(0, expectedTitles.length))
@@ -267,7 +254,7 @@ test.describe('progress screen', () => {
       )
       .toBe(true);
     await expect(titles).toHaveCount(expectedTitles.length - 1 + months);
-    const firstMonth = `${MONTHS[first.getMonth()]} ${first.getFullYear()}`;
+    const firstMonth = `${MONTH_NAMES[first.getMonth()]} ${first.getFullYear()}`;
     await expect(titles.last()).toHaveText(firstMonth);
 
     // the first month chosen: its one tracked day; opened again, the chooser shows it without scrolling
@@ -304,7 +291,7 @@ test.describe('progress screen', () => {
     await view.locator('.drinking-behaviour ion-segment-button', { hasText: 'Units' }).click();
 
     // a whole month: one bar a day labelled by day and month, wider than the screen
-    const monthTitle = `${MONTHS[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`;
+    const monthTitle = `${MONTH_NAMES[firstOfLastMonth.getMonth()]} ${firstOfLastMonth.getFullYear()}`;
     await chooseRange(page, monthTitle);
     const length = new Date(firstOfLastMonth.getFullYear(), firstOfLastMonth.getMonth() + 1, 0).getDate();
     await expect
@@ -396,7 +383,7 @@ test.describe('progress screen', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
 
-    const SHORT = MONTHS.map((month) => month.slice(0, 3));
+    const SHORT = MONTH_NAMES.map((month) => month.slice(0, 3));
     const monthKey = (date: Date) => `${SHORT[date.getMonth()]} ${date.getFullYear()}`;
     const monthBefore = (date: Date) => new Date(date.getFullYear(), date.getMonth() - 1, 1, 12);
     await view.locator('ion-segment-button', { hasText: 'Monthly' }).click();

@@ -2,7 +2,7 @@ export { test, expect, type StackFixtures } from './fixtures.ts';
 export { openSignInPage, signInUser, signUpNewUser, newUser, type NewUser } from './providerPages.ts';
 export { E2E_ORIGINS, E2E_PORTS, E2E_SECOND_APP_ORIGIN, runningConfig } from './environment.ts';
 export { signUpForTokens } from '../../server/testing/oidcFlow.ts';
-export { TODAY, daysAgo, wire, wireDaysAgo } from './dates.ts';
+export { MONTH_NAMES, TODAY, daysAgo, wire, wireDaysAgo } from './dates.ts';
 export { LAGER, PINT, callTracking } from './seeding.ts';
 export {
   answerQuestions,
