@@ -11,11 +11,13 @@ import {
   pastGoalWeekLine,
   trackerDays,
   unitMaximum,
+  waitingForChange,
   weekFigures,
 } from './goalRules';
 
 const DFD_TEXT = 'Compared to last week, you would increase/decrease your drink-free days by {{percent}}%';
-const UNIT_TEXT = 'Compared to last week, the number of alcoholic units would reduce/increase by {{percent}}%';
+const UNIT_TEXT =
+  'Compared to last week, the number of alcoholic units would reduce/increase by {{percent}}%';
 const week = (units: number, dfd: number) => ({ units, dfd });
 const zero = week(0, 0);
 
@@ -59,13 +61,43 @@ describe('past goal rows', () => {
 
 describe('comparison sentence', () => {
   it.each([
-    ['drinkFreeDays', 5, week(0, 2), zero, 'Compared to last week, you would increase your drink-free days by 43%'],
-    ['drinkFreeDays', 1, week(0, 2), zero, 'Compared to last week, you would decrease your drink-free days by 14%'],
-    ['drinkFreeDays', 4, zero, week(0, 1), 'Compared to last week, you would increase your drink-free days by 43%'],
+    [
+      'drinkFreeDays',
+      5,
+      week(0, 2),
+      zero,
+      'Compared to last week, you would increase your drink-free days by 43%',
+    ],
+    [
+      'drinkFreeDays',
+      1,
+      week(0, 2),
+      zero,
+      'Compared to last week, you would decrease your drink-free days by 14%',
+    ],
+    [
+      'drinkFreeDays',
+      4,
+      zero,
+      week(0, 1),
+      'Compared to last week, you would increase your drink-free days by 43%',
+    ],
     ['drinkFreeDays', 2, week(0, 2), zero, ''],
     ['drinkFreeDays', 5, zero, zero, ''],
-    ['unitReduction', 10, week(20, 0), zero, 'Compared to last week, the number of alcoholic units would reduce by 50%'],
-    ['unitReduction', 24, week(20, 0), zero, 'Compared to last week, the number of alcoholic units would increase by 20%'],
+    [
+      'unitReduction',
+      10,
+      week(20, 0),
+      zero,
+      'Compared to last week, the number of alcoholic units would reduce by 50%',
+    ],
+    [
+      'unitReduction',
+      24,
+      week(20, 0),
+      zero,
+      'Compared to last week, the number of alcoholic units would increase by 20%',
+    ],
     ['unitReduction', 20, week(20, 0), zero, ''],
     ['unitReduction', 0, week(20, 0), zero, ''],
     ['unitReduction', 5, zero, zero, ''],
@@ -130,5 +162,18 @@ describe('week figures and tracker days', () => {
     expect(tracker.slice(0, 4).map((day) => day.colour)).toEqual(colours);
     expect(tracker.slice(0, 4).map((day) => day.units)).toEqual(units);
     expect(tracker[3]?.isSelected).toBe(type !== 'unitReduction');
+  });
+});
+
+describe('waiting for a change to show', () => {
+  it.each([
+    [true, false, false, false, true],
+    [true, false, true, false, false],
+    [false, true, true, true, true],
+    [false, true, false, true, false],
+    [true, true, true, true, false],
+    [false, false, false, false, false],
+  ])('saved %s, deleted %s, goals %s/%s', (saved, deleted, dfd, unit, waiting) => {
+    expect(waitingForChange(saved, deleted, dfd, unit)).toBe(waiting);
   });
 });

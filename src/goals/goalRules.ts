@@ -146,7 +146,8 @@ export function unitMaximum(
   let maximum = 14;
   if (lastWeek.units > 1) maximum = roundHalfUp(lastWeek.units);
   else if (weekBeforeLast.units > 1) maximum = roundHalfUp(weekBeforeLast.units);
-  else if (assessedUnits !== undefined && roundHalfUp(assessedUnits) !== 0) maximum = roundHalfUp(assessedUnits);
+  else if (assessedUnits !== undefined && roundHalfUp(assessedUnits) !== 0)
+    maximum = roundHalfUp(assessedUnits);
   return maximum <= 1 ? 0 : maximum;
 }
 
@@ -199,4 +200,19 @@ export const toggleDay = (days: readonly string[], day: string): string[] =>
 /** The day a goal is saved for: today, or a week from today. */
 export function goalStartDate(week: string, now: Date = new Date()): string {
   return toWireDate(week === WeekType.NextWeek ? addDays(now, 7) : now);
+}
+
+/**
+ * Whether the goals screen still waits for a save or delete to show in the selected week: after a save until
+ * one of the week's goals exists, after a delete while both still exist. A replacement counts as a save.
+ */
+export function waitingForChange(
+  saved: boolean,
+  deleted: boolean,
+  hasDrinkFreeGoal: boolean,
+  hasUnitGoal: boolean,
+): boolean {
+  if (saved) return !hasDrinkFreeGoal && !hasUnitGoal;
+  if (deleted) return hasDrinkFreeGoal && hasUnitGoal;
+  return false;
 }

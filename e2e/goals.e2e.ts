@@ -1,0 +1,155 @@
+// The goals tab and goal setting in the real app against the whole local stack.
+import type { Page } from '@playwright/test';
+import { LAGER, PINT, callTracking, expect, signInFreshUser, test, wire } from './support/index.ts';
+
+// at noon, so that moving back by days never lands on a clock change
+const daysFrom = (base: Date, days: number) => {
+  const date = new Date(base);
+  date.setHours(12, 0, 0, 0);
+  date.setDate(date.getDate() + days);
+  return date;
+};
+const mondayOf = (date: Date) => daysFrom(date, -((date.getDay() + 6) % 7));
+const THIS_MONDAY = mondayOf(new Date());
+const LAST_MONDAY = daysFrom(THIS_MONDAY, -7);
+
+const goalsPage = (page: Page) => page.locator('.ion-page.Goals:not(.ion-page-hidden)');
+const managePage = (page: Page) => page.locator('.ion-page.ManageGoal:not(.ion-page-hidden)');
+const footerButton = (page: Page, title: string) =>
+  managePage(page).locator('.footer-bar ion-button', { hasText: title });
+
+async function goalsOnService(
+  token: string,
+): Promise<{ type: string; startDate: string; target: unknown }[]> {
+  const response = await callTracking(token, 'GET', '/goals?page=1&resultsPerPage=20');
+  const body = (await response.json()) as { goals: { type: string; startDate: string; target: unknown }[] };
+  return body.goals;
+}
+
+async function slideTo(page: Page, from: number, to: number) {
+  const knob = managePage(page).getByRole('slider');
+  await knob.focus();
+  for (let step = from; step < to; step += 1) await knob.press('ArrowRight');
+  for (let step = from; step > to; step -= 1) await knob.press('ArrowLeft');
+  await expect(knob).toHaveAttribute('aria-valuenow', String(to));
+}
+
+test('a drink-free-days goal is pledged with the slider, changed to chosen days and deleted', async ({
+  page,
+  stack,
+}) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  // last week: two drink-free days, so 5 days this week is 43% more of the week
+  for (const offset of [0, 2])
+    await callTracking(token, 'PUT', `/activity/${wire(daysFrom(LAST_MONDAY, offset))}/drinkfreeday`);
+
+  await page.goto('/home/goals');
+  const dfdCard = goalsPage(page).locator('.cta-card', { hasText: 'Weekly drink-free days' });
+  await dfdCard.locator('ion-button', { hasText: 'Set goal' }).click();
+  await expect(page).toHaveURL(/\/home\/goals\/manage\/drinkFreeDays\/thisWeek$/);
+  await expect(managePage(page).getByText('Drink-free days between')).toBeVisible();
+  await expect(footerButton(page, 'Commit to this goal')).toHaveAttribute('disabled', '');
+
+  await slideTo(page, 1, 5);
+  await expect(managePage(page).getByTestId('goal-value')).toHaveText('5 drink-free days');
+  await expect(
+    managePage(page).getByText('Compared to last week, you would increase your drink-free days by 43%'),
+  ).toBeVisible();
+  await slideTo(page, 5, 2);
+  await expect(managePage(page).locator('.set-goals__comparison')).toHaveText('');
+  await slideTo(page, 2, 5);
+  await footerButton(page, 'Commit to this goal').click();
+
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  const summary = goalsPage(page).locator('.goals-summary', { hasText: 'Weekly drink-free days' });
+  await expect(summary.locator('.goals-summary__total')).toHaveText('of 5 achieved');
+  await expect(summary.locator('ion-button', { hasText: 'Tips for achieving this goal' })).toBeVisible();
+  await expect
+    .poll(async () => (await goalsOnService(token)).map((goal) => [goal.type, goal.target]))
+    .toEqual([['drinkFreeDays', 5]]);
+
+  // editing: no change, no update; chosen days replace the number of days
+  await summary.locator('ion-button', { hasText: 'Edit this goal' }).click();
+  await expect(page).toHaveURL(/\/home\/goals\/manage\/drinkFreeDays\/thisWeek$/);
+  await expect(footerButton(page, 'Update this goal')).toHaveAttribute('disabled', '');
+  await slideTo(page, 5, 4);
+  await slideTo(page, 4, 5);
+  await expect(footerButton(page, 'Update this goal')).toHaveAttribute('disabled', '');
+  await managePage(page).locator('ion-toggle').click();
+  const tracker = managePage(page).locator('.goals-tracker');
+  // last Monday's drink-free day is not this week; this week's days are free to choose
+  const lastDay = tracker.getByRole('button', { name: 'Sunday' });
+  await lastDay.click();
+  await expect(lastDay).toHaveAttribute('aria-pressed', 'true');
+  await footerButton(page, 'Update this goal').click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  await expect(summary.locator('.goals-summary__total')).toHaveText('of 1 achieved');
+  await expect
+    .poll(async () => (await goalsOnService(token)).map((goal) => [goal.type, goal.target]), {
+      timeout: 10_000,
+    })
+    .toEqual([['selectedDrinkFreeDays', ['Sunday']]]);
+
+  // deleting asks first
+  await summary.locator('ion-button', { hasText: 'Edit this goal' }).click();
+  await footerButton(page, 'Delete this goal').click();
+  const dialog = page.locator('ion-modal.app-dialog', { hasText: 'Are you sure?' });
+  await dialog.locator('ion-button', { hasText: 'Yes' }).click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  await expect(goalsPage(page).locator('.cta-card', { hasText: 'Weekly drink-free days' })).toBeVisible();
+  await expect.poll(async () => (await goalsOnService(token)).length).toBe(0);
+});
+
+test('a day with drinks cannot be chosen, and next week has goals of its own', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  await callTracking(token, 'POST', `/activity/${wire(THIS_MONDAY)}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: 1,
+  });
+
+  await page.goto('/home/goals/manage/drinkFreeDays/thisWeek');
+  await managePage(page).locator('ion-toggle').click();
+  const monday = managePage(page).locator('.goals-tracker').getByRole('button', { name: 'Monday' });
+  await expect(monday).toHaveClass(/goals-tracker__day--tertiary/);
+  await monday.click();
+  const refusal = page.locator('ion-modal.app-dialog', { hasText: 'already logged drinks' });
+  await expect(refusal).toBeVisible();
+  await refusal.locator('ion-button', { hasText: 'Ok' }).click();
+  await expect(monday).toHaveAttribute('aria-pressed', 'false');
+  await expect(footerButton(page, 'Commit to this goal')).toHaveAttribute('disabled', '');
+
+  // a unit goal for next week stays off this week's tab
+  await page.goto('/home/goals/manage/unitReduction/nextWeek');
+  await expect(managePage(page).getByText('Reduce units drunk between')).toBeVisible();
+  await slideTo(page, 0, 3);
+  await footerButton(page, 'Commit to this goal').click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  await expect(goalsPage(page).locator('.cta-card', { hasText: 'Reduce weekly units' })).toBeVisible();
+  await goalsPage(page).locator('ion-segment-button', { hasText: 'Next week' }).click();
+  const nextSummary = goalsPage(page).locator('.goals-summary', { hasText: 'Reduce weekly units' });
+  await expect(nextSummary.locator('.goals-summary__total')).toHaveText('of 3 tracked');
+  const goals = await goalsOnService(token);
+  expect(goals.map((goal) => [goal.type, goal.startDate.slice(0, 10)])).toEqual([
+    ['unitReduction', wire(daysFrom(THIS_MONDAY, 7))],
+  ]);
+});
+
+test('past goals come a page at a time', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  for (let week = 1; week <= 7; week += 1)
+    await callTracking(token, 'PUT', `/goals/unitReduction/${wire(daysFrom(THIS_MONDAY, -7 * week))}`, {
+      target: 14,
+    });
+
+  await page.goto('/home/goals');
+  const card = goalsPage(page).locator('.past-goals-card');
+  await expect(card.locator('.past-goal-item')).toHaveCount(6);
+  await expect(card.locator('.past-goal-item').first()).toContainText('0 of 14 tracked');
+  await card.locator('ion-button', { hasText: 'Load more' }).click();
+  await expect(card.locator('.past-goal-item')).toHaveCount(7);
+  await expect(card.locator('ion-button', { hasText: 'Load more' })).toHaveCount(0);
+});

@@ -1,0 +1,173 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { useLocation } from 'react-router-dom';
+import { useStore } from 'react-redux';
+import { useTranslation } from 'react-i18next';
+import { GoalType, RequestStatus, WeekType } from '../../core/enums';
+import { todayWireDate } from '../../core/dates/dates';
+import type { RootState } from '../../core/store/store';
+import { useUiFacade } from '../../core/ui/useUiFacade';
+import { useUserFacade } from '../../core/user/useUserFacade';
+import { useStatsFacade } from '../../progress/useStatsFacade';
+import { useSummaryFacade } from '../../progress/useSummaryFacade';
+import { AppHeader, Loader, SegmentTabs, StatusCodeErrorAlert } from '../../shell/components';
+import { IonRefresher } from '../../shell/toolkit/IonRefresher';
+import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
+import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
+import { useTrackAnalytics } from '../../tracking/components/trackAnalytics';
+import { GoalView } from '../components/GoalView';
+import { waitingForChange } from '../goalRules';
+import { useGoalsFacade } from '../useGoalsFacade';
+import '../components/goals.css';
+
+const settled = (status: RequestStatus) =>
+  status === RequestStatus.Succeeded || status === RequestStatus.Idle;
+
+/** The goals tab: this week's and next week's goals, the weekly goals achieved and the past goals. */
+export default function GoalsScreen() {
+  const { t } = useTranslation();
+  const analytics = useTrackAnalytics();
+  const store = useStore<RootState>();
+  const ui = useUiFacade();
+  const goals = useGoalsFacade();
+  const summary = useSummaryFacade();
+  const statsFacade = useStatsFacade();
+  const { userClaims } = useUserFacade();
+  const { pathname } = useLocation();
+  const [overlayShown, setOverlayShown] = useState(false);
+  const refreshing = useRef(false);
+
+  const thisWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_ThisWeekTitle');
+  const nextWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_NextWeekTitle');
+  const { fetchGoalsByType, fetchGoals } = goals;
+  const { fetchActivitySummary } = summary;
+  const { setShowTabBarStatus } = ui;
+
+  const fetchIdleGoalTypes = () => {
+    const state = store.getState();
+    if (state.goals.drinkFreeDaysStatus === RequestStatus.Idle) {
+      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.DrinkFreeDays });
+      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.SelectedDrinkFreeDays });
+    }
+    if (state.goals.unitReductionStatus === RequestStatus.Idle)
+      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.UnitReduction });
+  };
+
+  useIonViewWillEnter(() => {
+    const state = store.getState();
+    const done =
+      settled(state.goals.drinkFreeDaysStatus) &&
+      settled(state.goals.unitReductionStatus) &&
+      settled(state.summary.status);
+    setOverlayShown(!done);
+    setShowTabBarStatus(done);
+    fetchIdleGoalTypes();
+    if (state.summary.status === RequestStatus.Idle) fetchActivitySummary({ date: todayWireDate() });
+  });
+  useIonViewDidEnter(() => analytics.setScreenName('goals'));
+
+  // a day change or a save marks the goal progress stale; ask again while the screen is up
+  useEffect(() => {
+    if (pathname !== '/home/goals') return;
+    fetchIdleGoalTypes();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [goals.drinkFreeDaysStatus, goals.unitReductionStatus, pathname]);
+
+  const thisWeek = ui.selectedGoalsTab !== nextWeekTitle;
+  const dfdGoal = thisWeek ? goals.drinkFreeDaysGoalForThisWeek : goals.drinkFreeDaysGoalForNextWeek;
+  const unitGoal = thisWeek ? goals.unitReductionGoalForThisWeek : goals.unitReductionGoalForNextWeek;
+  const saved = goals.setGoalsStatus === RequestStatus.Succeeded;
+  const deleted = goals.setRemoveEditGoalsStatus === RequestStatus.Succeeded;
+
+  useEffect(() => {
+    if (goals.goalsStatus === RequestStatus.Idle) fetchGoals({ page: 1 });
+    const waiting = refreshing.current
+      ? false
+      : waitingForChange(saved, deleted, Boolean(dfdGoal), Boolean(unitGoal));
+    setOverlayShown(goals.isLoadingGoals || waiting);
+    if (!pathname.includes('goals') || (!goals.isLoadingGoals && !waiting)) setShowTabBarStatus(true);
+    if (goals.goalsStatus === RequestStatus.Succeeded) refreshing.current = false;
+    // the rule follows the list status and the selected week's goals
+  }, [
+    goals.goalsStatus,
+    goals.isLoadingGoals,
+    saved,
+    deleted,
+    dfdGoal,
+    unitGoal,
+    pathname,
+    fetchGoals,
+    setShowTabBarStatus,
+  ]);
+
+  const alert = useRememberedStatusCode([goals.goalsStatusCode, summary.summaryStatusCode]);
+
+  const refresh = () => {
+    refreshing.current = true;
+    ui.resetAppData();
+    fetchIdleGoalTypes();
+  };
+
+  const view = (week: WeekType) => (
+    <IonContent className="goals-screen__content ion-padding">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          refresh();
+          event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <GoalView
+        week={week}
+        drinkFreeDaysGoal={
+          week === WeekType.ThisWeek ? goals.drinkFreeDaysGoalForThisWeek : goals.drinkFreeDaysGoalForNextWeek
+        }
+        unitReductionGoal={
+          week === WeekType.ThisWeek ? goals.unitReductionGoalForThisWeek : goals.unitReductionGoalForNextWeek
+        }
+        summaryDays={summary.activitySummaryDays}
+        sex={userClaims.extension_sex}
+        stats={statsFacade.stats}
+        statsLoaded={statsFacade.statsStatus === RequestStatus.Succeeded}
+        goals={goals.goals}
+        goalsLoading={goals.isLoadingGoals}
+        page={goals.goalsPageNumber}
+        totalPages={goals.goalsTotalPages}
+        onLoadMore={() => {
+          refreshing.current = true;
+          fetchGoals({ page: goals.goalsPageNumber + 1 });
+        }}
+        onSetGoal={(type) =>
+          analytics.logEvent(
+            type === GoalType.UnitReduction
+              ? 'reduce_weekly_units_set_goal_selected'
+              : 'dfd_weekly_set_goal_selected',
+          )
+        }
+      />
+    </IonContent>
+  );
+
+  return (
+    <IonPage className="Goals">
+      <AppHeader title="Goals" />
+      <SegmentTabs
+        className="goals-screen__tabs"
+        firstTitle={thisWeekTitle}
+        secondTitle={nextWeekTitle}
+        selectedTitle={ui.selectedGoalsTab || thisWeekTitle}
+        onSelect={ui.setSelectedGoalsTab}
+        firstContent={view(WeekType.ThisWeek)}
+        secondContent={view(WeekType.NextWeek)}
+      />
+      <Loader loading={overlayShown} />
+      <StatusCodeErrorAlert
+        statusCode={alert.statusCode}
+        dismissed={alert.dismissed}
+        onDismiss={alert.dismiss}
+      />
+    </IonPage>
+  );
+}
