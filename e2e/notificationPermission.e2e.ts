@@ -55,12 +55,14 @@ test.describe('notification permission screen', () => {
       page.on('request', (request) => {
         if (request.url().startsWith(`${E2E_ORIGINS.api}/notifications/v1/push/installations`))
           calls.push(request.method());
+        if (request.url() === `${E2E_ORIGINS.api}/notifications/v1/push/key`) calls.push('key');
       });
       await page.goto('/notification-permission');
-      // the service knows no installation of this browser, and the web build has no push key to register with
+      // denied: the service knows no installation of this browser; granted: the browser is asked to subscribe
+      // with the service's key, and a headless browser has no push service to subscribe with
       await expect(page.getByRole('alertdialog')).toContainText(FAILED, { timeout: 15_000 });
-      // denied: the removal was asked for; granted: nothing is reported without a push key
-      expect(new Set(calls)).toEqual(new Set(setting === 'denied' ? ['DELETE'] : []));
+      // denied: the removal was asked for; granted: the key was read, and nothing is reported unsubscribed
+      expect(new Set(calls)).toEqual(new Set(setting === 'denied' ? ['DELETE'] : ['key']));
       await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
       await expect(page).toHaveURL(/\/complete-profile\/home$/);
     });

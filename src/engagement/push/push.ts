@@ -8,8 +8,8 @@ import {
 } from './notificationPermissionCheck';
 import { createPushService } from './pushService';
 
-// the notifications service offers no Web Push key yet, so the web build's registration ends in a clear error
-const facility = pushFacilityFor(async () => undefined);
+// the web build subscribes with the notifications service's Web Push key; without one, registration fails clearly
+const facility = pushFacilityFor(() => notificationsApi.readPushKey());
 
 export const pushService = createPushService(
   () => facility,

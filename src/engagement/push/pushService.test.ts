@@ -104,6 +104,24 @@ describe('PushService.register', () => {
   });
 });
 
+describe('PushService.getPushNotificationParams', () => {
+  it.each([
+    ['ios', 'apns'],
+    ['android', 'fcm'],
+    ['web', 'web'],
+  ])('names a %s device %s', async (platform, installation) => {
+    const { facility } = fakeFacility({ platform });
+    const service = createPushService(
+      () => facility,
+      () => fakeApi(),
+    );
+    expect(await service.getPushNotificationParams()).toEqual({
+      platform: installation,
+      deviceId: 'device-1',
+    });
+  });
+});
+
 describe('PushService.deregister', () => {
   it.each([
     [

@@ -28,8 +28,9 @@ const jsonText = (value: unknown): string => {
   return JSON.stringify(value) ?? String(value);
 };
 
-/** "apns" on iOS, "fcm" on every other platform. */
-export const installationPlatform = (platform: string) => (platform === 'ios' ? 'apns' : 'fcm');
+/** "apns" on iOS, "web" for a browser's Web Push subscription, "fcm" on every other platform. */
+export const installationPlatform = (platform: string) =>
+  platform === 'ios' ? 'apns' : platform === 'web' ? 'web' : 'fcm';
 
 export function createPushService(facility: () => PushFacility, api: () => NotificationsCalls) {
   let lastParams: PushParams | undefined;

@@ -65,6 +65,31 @@ export interface WebPushOptions {
   /** the service's VAPID public key (URL-safe Base64), when it offers one */
   vapidPublicKey: () => Promise<string | undefined>;
   workerUrl: string;
+  activationTimeoutMs?: number;
+}
+
+// the worker's scope is its own folder, not the page's, so `navigator.serviceWorker.ready` would never settle
+// here: wait for this registration's worker itself, and not for ever
+function activated(registration: ServiceWorkerRegistration, timeoutMs: number): Promise<void> {
+  if (registration.active) return Promise.resolve();
+  const worker = registration.installing ?? registration.waiting;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new PushUnavailableError('The push service worker did not start.')),
+      timeoutMs,
+    );
+    const settle = () => {
+      if (worker?.state === 'activated') {
+        clearTimeout(timer);
+        resolve();
+      } else if (worker?.state === 'redundant') {
+        clearTimeout(timer);
+        reject(new PushUnavailableError('The push service worker could not be installed.'));
+      }
+    };
+    worker?.addEventListener('statechange', settle);
+    settle();
+  });
 }
 
 export function createWebPushFacility(options: WebPushOptions): PushFacility {
@@ -81,7 +106,7 @@ export function createWebPushFacility(options: WebPushOptions): PushFacility {
     const key = await options.vapidPublicKey();
     if (!key) throw new PushUnavailableError('The notifications service offers no push key.');
     const registration = await navigator.serviceWorker.register(options.workerUrl);
-    await navigator.serviceWorker.ready;
+    await activated(registration, options.activationTimeoutMs ?? 10_000);
     const subscription =
       (await registration.pushManager.getSubscription()) ??
       (await registration.pushManager.subscribe({

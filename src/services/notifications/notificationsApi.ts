@@ -14,12 +14,25 @@ function failed(error: unknown): NotificationsApiResult {
   return { result: false, error: text };
 }
 
-/** The two installation calls of the notifications service, on the native path with the bearer token. */
+/** The installation calls of the notifications service and its Web Push key, on the native path with the bearer token. */
 export function createNotificationsApi(
   api: NativeHttpApi = defaultApi,
   root: () => string = () => serviceUrl('notifications'),
 ) {
   return {
+    /** The service's VAPID public key; no key when it cannot be read, which the web facility reports clearly. */
+    async readPushKey(): Promise<string | undefined> {
+      try {
+        const response = await api.get({ url: `${root()}push/key`, method: 'GET', headers: {} }, true);
+        const data: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
+        const key = (data as { publicKey?: unknown } | null)?.publicKey;
+        return typeof key === 'string' && key !== '' ? key : undefined;
+      } catch (error) {
+        failed(error);
+        return undefined;
+      }
+    },
+
     async registerWithAPI(installation: PushInstallation): Promise<NotificationsApiResult> {
       logInfo('PN: Register with API');
       try {
@@ -55,4 +68,4 @@ export function createNotificationsApi(
 }
 
 export const notificationsApi = createNotificationsApi();
-export const { registerWithAPI, deregisterWithAPI } = notificationsApi;
+export const { registerWithAPI, deregisterWithAPI, readPushKey } = notificationsApi;
