@@ -153,3 +153,44 @@ test('past goals come a page at a time', async ({ page, stack }) => {
   await expect(card.locator('.past-goal-item')).toHaveCount(7);
   await expect(card.locator('ion-button', { hasText: 'Load more' })).toHaveCount(0);
 });
+
+test('the drink-free days tips close on the advice slides, end by themselves and start again at the first', async ({
+  page,
+  stack,
+}) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  await callTracking(tokens.access_token, 'PUT', `/goals/drinkFreeDays/${wire(THIS_MONDAY)}`, { target: 3 });
+  const tips = page.locator('ion-modal.stories-modal');
+  const close = tips.getByRole('button', { name: 'Close', exact: true });
+  const heading = (name: string) => tips.getByRole('heading', { name });
+  const openTips = async () => {
+    await goalsPage(page)
+      .locator('.goals-summary ion-button', { hasText: 'Tips for achieving this goal' })
+      .click();
+    await expect(page).toHaveURL(/\/home\/goals\/weekly-dfd-tips$/);
+    await expect(heading('Plan your drink-free days')).toBeVisible();
+  };
+  const next = async () => {
+    const box = (await tips.locator('.story-viewer').boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.6);
+  };
+
+  await page.goto('/home/goals');
+  await openTips();
+  await expect(close).toBeVisible();
+  await next();
+  await expect(heading('Find other ways to unwind')).toBeVisible();
+  await next();
+  await next();
+  await expect(heading("Don't give up after a slip")).toBeVisible();
+  await expect(close).toBeVisible();
+  await next();
+  await expect(tips.locator('.tips-last-slide')).toBeVisible();
+  await expect(close).toHaveCount(0);
+  // the last slide runs out by itself
+  await expect(page).toHaveURL(/\/home\/goals$/, { timeout: 15_000 });
+
+  await openTips();
+  await close.click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+});

@@ -38,8 +38,8 @@ export const Screens = {
   TrackDrink: lazy(() => import('../../tracking/screens/TrackDrinkScreen')),
   Goals: lazy(() => import('../../goals/screens/GoalsScreen')),
   GoalSetting: lazy(() => import('../../goals/screens/ManageGoalScreen')),
-  WeeklyDfdTips: placeholder('Drink-free day tips'),
-  ReduceUnitsTips: placeholder('Reduce units tips'),
+  WeeklyDfdTips: lazy(() => import('../../goals/screens/WeeklyDfdDaysTips')),
+  ReduceUnitsTips: lazy(() => import('../../goals/screens/ReduceWeeklyUnitsTips')),
   Progress: lazy(() => import('../../progress/screens/ProgressScreen')),
 } satisfies Record<string, Screen>;
 
