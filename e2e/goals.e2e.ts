@@ -194,3 +194,27 @@ test('the drink-free days tips close on the advice slides, end by themselves and
   await close.click();
   await expect(page).toHaveURL(/\/home\/goals$/);
 });
+
+test('the unit slider runs to last week’s units and compares with them', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  // nine pints of 4% lager: 20.4 units, so the slider runs to 20
+  await callTracking(tokens.access_token, 'POST', `/activity/${wire(daysFrom(LAST_MONDAY, 2))}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: 9,
+  });
+
+  await page.goto('/home/goals/manage/unitReduction/thisWeek');
+  const knob = managePage(page).getByRole('slider');
+  await expect(knob).toHaveAttribute('aria-valuemax', '20');
+  const sentence = managePage(page).locator('.set-goals__comparison');
+  await slideTo(page, 0, 10);
+  await expect(sentence).toHaveText(
+    'Compared to last week, the number of alcoholic units would reduce by 50%',
+  );
+  await slideTo(page, 10, 20);
+  await expect(sentence).toHaveText('');
+  await slideTo(page, 20, 0);
+  await expect(sentence).toHaveText('');
+  await expect(footerButton(page, 'Commit to this goal')).not.toHaveAttribute('disabled', '');
+});
