@@ -9,6 +9,7 @@ import {
   pastGoalResult,
   pastGoalRows,
   pastGoalWeekLine,
+  sliderMaximum,
   trackerDays,
   unitMaximum,
   waitingForChange,
@@ -175,5 +176,16 @@ describe('waiting for a change to show', () => {
     [false, false, false, false, false],
   ])('saved %s, deleted %s, goals %s/%s', (saved, deleted, dfd, unit, waiting) => {
     expect(waitingForChange(saved, deleted, dfd, unit)).toBe(waiting);
+  });
+});
+
+describe('slider maximum with a stored target', () => {
+  it.each([
+    [20, 10, 10, 20],
+    [8, 12, 12, 12],
+    [0, 0, 5, 5],
+    [7, 1, ['Monday'], 7],
+  ])('computed %d, value %d, stored %o', (computed, value, stored, maximum) => {
+    expect(sliderMaximum(computed, value, stored)).toBe(maximum);
   });
 });

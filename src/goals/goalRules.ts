@@ -216,3 +216,11 @@ export function waitingForChange(
   if (deleted) return hasDrinkFreeGoal && hasUnitGoal;
   return false;
 }
+
+/**
+ * The slider's top end: the computed maximum, widened to a stored number target above it so that the pledge
+ * still shows as it is (clamping it would make an untouched goal look changed).
+ */
+export function sliderMaximum(computed: number, value: number, storedTarget: unknown): number {
+  return Math.max(computed, value, typeof storedTarget === 'number' ? storedTarget : 0);
+}

@@ -8,6 +8,7 @@ import type { GoalTarget } from '../goalsSlice';
 import {
   comparison,
   comparisonSentence,
+  sliderMaximum,
   daysChanged as daysDiffer,
   goalFigures,
   isUnitGoal,
@@ -125,11 +126,7 @@ export function GoalEditor(props: GoalEditorProps) {
   };
 
   // a stored target above a newly computed maximum widens the slider, so the pledge shows as it is
-  const shownMax = Math.max(
-    maxValue,
-    value,
-    typeof currentGoal?.target === 'number' ? currentGoal.target : 0,
-  );
+  const shownMax = sliderMaximum(maxValue, value, currentGoal?.target);
   return (
     <SetGoals
       goalType={goalType}
