@@ -37,8 +37,9 @@ export function Modal({
       isOpen={open}
       animated={false}
       className="app-dialog"
-      // the toolkit hands this name to its dialog element; without it the dialog is announced nameless
-      aria-label={title}
+      // the toolkit hands this name to its dialog element; without it the dialog is announced nameless, so a
+      // dialog without a heading is named by its message
+      aria-label={title || content}
       onDidDismiss={(event) => {
         if (isUserDismissal(event.detail)) onDismiss?.();
       }}

@@ -289,6 +289,15 @@ describe('WaitOverlay', () => {
 });
 
 describe('Modal', () => {
+  it.each([
+    { given: 'a heading', title: 'Remove drink?', name: 'Remove drink?' },
+    { given: 'only a message', title: undefined, name: 'You cannot choose a day with drinks.' },
+  ])('with $given is named by it', async ({ title, name }) => {
+    renderWithTexts(<Modal open title={title} content="You cannot choose a day with drinks." />);
+    const modal = await presentedOverlay('ion-modal');
+    expect(modal.getAttribute('aria-label')).toBe(name);
+  });
+
   it('the cancel button runs the cancel callback, then the dismiss callback, once each', async () => {
     const calls: string[] = [];
     const { rerender } = renderWithTexts(
