@@ -80,7 +80,11 @@ describe('export links', () => {
       local.replace(/&?signature=[^&]+/, ''),
       local.replace(/expires=(\d+)/, (_m, ms: string) => `expires=${Number(ms) + 1}`),
       local.replace(/expires=(\d+)/, (_m, ms: string) => `expires=${Number(ms) * 10}`),
-      local.replace(/download\/([^?]+)/, (_m, id: string) => `download/${id.slice(0, -1)}0`),
+      // another id: its last digit changed (never to the one it already has)
+      local.replace(
+        /download\/([^?]+)/,
+        (_m, id: string) => `download/${id.slice(0, -1)}${id.endsWith('0') ? '1' : '0'}`,
+      ),
       `${local}&signature=${signature}`,
     ];
     for (const address of tampered) {
