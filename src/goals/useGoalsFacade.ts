@@ -1,7 +1,7 @@
 import { useIonViewWillEnter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useStore } from 'react-redux';
-import { RequestStatus } from '../core/enums';
+import { GoalType, RequestStatus } from '../core/enums';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import type { RootState } from '../core/store/store';
 import {
@@ -41,6 +41,22 @@ export function useGoalsFacade() {
     [dispatch],
   );
 
+  // read when called, so a page's entry handler sees the statuses as they are then
+  const currentGoalTypeLoads = useCallback(() => {
+    const { drinkFreeDaysStatus, unitReductionStatus } = store.getState().goals;
+    return { drinkFreeDaysStatus, unitReductionStatus };
+  }, [store]);
+  /** Asks again for the progress of each goal family whose last answer is stale. */
+  const fetchIdleGoalTypes = useCallback(() => {
+    const loads = currentGoalTypeLoads();
+    if (loads.drinkFreeDaysStatus === RequestStatus.Idle) {
+      operations.fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.DrinkFreeDays });
+      operations.fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.SelectedDrinkFreeDays });
+    }
+    if (loads.unitReductionStatus === RequestStatus.Idle)
+      operations.fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.UnitReduction });
+  }, [currentGoalTypeLoads, operations]);
+
   // read at entry time, not from the render that registered the callback
   useIonViewWillEnter(() => {
     if (store.getState().goals.status === RequestStatus.Idle) operations.fetchGoals({ page: 1 });
@@ -64,6 +80,8 @@ export function useGoalsFacade() {
     goalsStatusCode: goals.statusCode,
     setGoalsStatus: goals.setGoalsStatus,
     setRemoveEditGoalsStatus: goals.removeGoalsStatus,
+    currentGoalTypeLoads,
+    fetchIdleGoalTypes,
     ...operations,
   };
 }

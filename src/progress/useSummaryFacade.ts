@@ -1,4 +1,7 @@
 import { useCallback, useMemo } from 'react';
+import { useStore } from 'react-redux';
+import type { RequestStatus } from '../core/enums';
+import type { RootState } from '../core/store/store';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import {
   selectActivitySummaryForDay,
@@ -24,6 +27,9 @@ import {
  */
 export function useSummaryFacade() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  // read when called, so a page's entry handler sees the status as it is then, not as its render saw it
+  const currentSummaryStatus = useCallback((): RequestStatus => store.getState().summary.status, [store]);
   const summary = useAppSelector((state) => state.summary);
   const source = useMemo<SummaryRoot>(() => ({ summary }), [summary]);
 
@@ -60,6 +66,7 @@ export function useSummaryFacade() {
   );
 
   return {
+    currentSummaryStatus,
     activitySummaryDays: summary.activitySummaryDays,
     activitySummaryStatus: summary.status,
     activitySummaryError: summary.error,

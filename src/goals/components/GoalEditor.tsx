@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GoalType } from '../../core/enums';
 import { weekBefore, weekStartDate } from '../../core/dates/dates';
-import { getSelfAssessment } from '../../services/tools/selfAssessmentApi';
+import { latestAssessedUnits } from '../../selfassessment/latestAssessment';
 import type { ActivitySummaryDay, Goal } from '../../services/tracking/trackingModels';
 import type { GoalTarget } from '../goalsSlice';
 import {
@@ -31,15 +31,6 @@ export interface GoalEditorProps {
   sex: string | undefined;
   onSave: (payload: { goalType: GoalType; target: GoalTarget; pledged: number }) => void;
   onDelete: (payload: { goalType: GoalType; date: string }) => void;
-}
-
-async function latestAssessedUnits(): Promise<number | undefined> {
-  try {
-    const answer = await getSelfAssessment(1, 1, true);
-    return answer.result?.assessments[0]?.unitNumber;
-  } catch {
-    return undefined;
-  }
 }
 
 /** The goal's editing state and rules: slider bounds, the comparison sentence and what counts as a change. */

@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
-import { useStore } from 'react-redux';
 import { useTranslation } from 'react-i18next';
 import { GoalType, RequestStatus, WeekType } from '../../core/enums';
 import { todayWireDate } from '../../core/dates/dates';
-import type { RootState } from '../../core/store/store';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
 import { useStatsFacade } from '../../progress/useStatsFacade';
@@ -27,7 +25,6 @@ const settled = (status: RequestStatus) =>
 export default function GoalsScreen() {
   const { t } = useTranslation();
   const analytics = useTrackAnalytics();
-  const store = useStore<RootState>();
   const ui = useUiFacade();
   const goals = useGoalsFacade();
   const summary = useSummaryFacade();
@@ -39,30 +36,19 @@ export default function GoalsScreen() {
 
   const thisWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_ThisWeekTitle');
   const nextWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_NextWeekTitle');
-  const { fetchGoalsByType, fetchGoals } = goals;
-  const { fetchActivitySummary } = summary;
+  const { fetchGoals, fetchIdleGoalTypes, currentGoalTypeLoads } = goals;
+  const { fetchActivitySummary, currentSummaryStatus } = summary;
   const { setShowTabBarStatus } = ui;
 
-  const fetchIdleGoalTypes = () => {
-    const state = store.getState();
-    if (state.goals.drinkFreeDaysStatus === RequestStatus.Idle) {
-      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.DrinkFreeDays });
-      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.SelectedDrinkFreeDays });
-    }
-    if (state.goals.unitReductionStatus === RequestStatus.Idle)
-      fetchGoalsByType({ page: 1, resultsPerPage: 1, type: GoalType.UnitReduction });
-  };
-
   useIonViewWillEnter(() => {
-    const state = store.getState();
+    const loads = currentGoalTypeLoads();
+    const summaryStatus = currentSummaryStatus();
     const done =
-      settled(state.goals.drinkFreeDaysStatus) &&
-      settled(state.goals.unitReductionStatus) &&
-      settled(state.summary.status);
+      settled(loads.drinkFreeDaysStatus) && settled(loads.unitReductionStatus) && settled(summaryStatus);
     setOverlayShown(!done);
     setShowTabBarStatus(done);
     fetchIdleGoalTypes();
-    if (state.summary.status === RequestStatus.Idle) fetchActivitySummary({ date: todayWireDate() });
+    if (summaryStatus === RequestStatus.Idle) fetchActivitySummary({ date: todayWireDate() });
   });
   useIonViewDidEnter(() => analytics.setScreenName('goals'));
 
