@@ -3,19 +3,11 @@ import type { ComponentType, LazyExoticComponent } from 'react';
 
 type Screen = LazyExoticComponent<ComponentType>;
 
-// Every screen loads on first visit, so the first page carries only the frame. A screen still to be built is
-// a placeholder naming it; its subsystem replaces the entry with `lazy(() => import('<its screen module>'))`.
-function placeholder(name: string): Screen {
-  return lazy(async () => {
-    const { PlaceholderScreen } = await import('./PlaceholderScreen');
-    return { default: () => <PlaceholderScreen name={name} /> };
-  });
-}
-
+// Every screen loads on first visit, so the first page carries only the frame.
 export const Screens = {
   Welcome: lazy(() => import('../../identity/screens/WelcomeScreen')),
   AccountDeleted: lazy(() => import('../screens/AccountDeletedScreen')),
-  NoInternet: placeholder('No Internet'),
+  NoInternet: lazy(() => import('../../engagement/connectivity/NoInternetScreen')),
   Logout: lazy(() => import('../../engagement/push/screens/LogoutWithPush')),
   OAuthCallback: lazy(() => import('../../identity/screens/OAuthCallbackScreen')),
   NotificationPermission: lazy(() => import('../../engagement/push/screens/NotificationPermissionScreen')),
@@ -24,7 +16,7 @@ export const Screens = {
   SelfAssessmentResults: lazy(() => import('../../selfassessment/screens/SelfAssessmentResultsScreen')),
   ProfileCompletion: lazy(() => import('../../selfassessment/screens/CompleteProfileFinish')),
   Onboarding: lazy(() => import('../onboarding/OnboardingScreen')),
-  Dashboard: placeholder('Dashboard'),
+  Dashboard: lazy(() => import('../../dashboard/DashboardScreen')),
   More: lazy(() => import('../screens/MoreMenuScreen')),
   Profile: lazy(() => import('../screens/MyProfileScreen')),
   MyRiskLevel: lazy(() => import('../../selfassessment/screens/MyRiskLevelScreen')),

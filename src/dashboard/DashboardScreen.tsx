@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/routes/PlaceholderScreen';
+
+export default function DashboardScreen() {
+  return <PlaceholderScreen name="Dashboard" />;
+}
