@@ -145,7 +145,8 @@ export function loadServerConfig(env: Env = process.env): ServerConfig {
       jwksUrl: text(env, 'ZDV_JWKS_URL', jwksUrlFor(identityOrigin, tenant)),
       exportSigningSecret: text(env, 'ZDV_EXPORT_SIGNING_SECRET', 'dev-only-export-signing-secret-change-me'),
       exportTtlSeconds: num(env, 'ZDV_EXPORT_TTL_SECONDS', 28 * 24 * 3600),
-      deletionCodeTtlSeconds: num(env, 'ZDV_DELETION_CODE_TTL_SECONDS', 10 * 60),
+      // the app tells a user who asks again to wait 15 minutes, so a pending code lives that long
+      deletionCodeTtlSeconds: num(env, 'ZDV_DELETION_CODE_TTL_SECONDS', 15 * 60),
       deletionCodeMaxAttempts: num(env, 'ZDV_DELETION_CODE_MAX_ATTEMPTS', 5),
     },
     identity: {
