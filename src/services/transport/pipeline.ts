@@ -7,6 +7,7 @@ import {
   type Pipeline,
   type PipelinePolicy,
 } from '@azure/core-rest-pipeline';
+import { idempotencyKeyPolicy } from './idempotencyKey';
 import { mayCarryBearer, originOf } from './loopback';
 import { exponentialStrategy, throttlingStrategy, type RetrySettings } from './retryStrategies';
 import type { ServiceCredential } from './serviceCredential';
@@ -60,7 +61,7 @@ export function serviceBearerPolicy(credential: ServiceCredential): PipelinePoli
   };
 }
 
-/** The request pipeline of a structured client: JSON (de)serialisation, bearer token, retries. */
+/** The request pipeline of a structured client: JSON (de)serialisation, write keys, bearer token, retries. */
 export function createServicePipeline(bearerPolicy: PipelinePolicy, retry: RetrySettings): Pipeline {
   const pipeline = createClientPipeline({});
   // our own identifiers and user-agent headers would only widen what the services must allow across origins
@@ -75,6 +76,8 @@ export function createServicePipeline(bearerPolicy: PipelinePolicy, retry: Retry
       phase: 'Retry',
     },
   );
+  // outside any phase, so before "Retry": once per operation, and every retry resends the same key
+  pipeline.addPolicy(idempotencyKeyPolicy());
   pipeline.addPolicy(bearerPolicy);
   return pipeline;
 }
