@@ -435,6 +435,10 @@ export const BUILT_IN_TEXTS = [
     'DrinkTrackerApp_Dashboard_SevenDaySummary_Risk_LowCopy',
     "You've drunk 14 units or less in the last 7 days, which is within the low risk guidelines. Keep it up, and remember to have several drink-free days each week.",
   ],
+  [
+    'DrinkTrackerApp_Dashboard_SevenDaySummary_Risk_LowCopy_HeavyDay',
+    'The guidelines also ask you to spread your drinking over three or more days and to keep several drink-free days each week.',
+  ],
   ['DrinkTrackerApp_Dashboard_SevenDaySummary_CMOGuide_MF_Title', 'Weekly units guide (<1>{{gender}}</1>)'],
   [
     'DrinkTrackerApp_Dashboard_SevenDaySummary_CMOGuide_M_Copy',
