@@ -153,4 +153,19 @@ export const migrations: readonly string[] = [
     deleted_at TEXT NOT NULL
   );
   `,
+  `
+  -- the first answer to a write sent with an Idempotency-Key, kept a day so that a retry is not applied twice;
+  -- status is NULL while the first request with the key is still running
+  CREATE TABLE idempotency_keys (
+    sub TEXT NOT NULL REFERENCES users(sub) ON DELETE CASCADE,
+    idempotency_key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER,
+    content_type TEXT,
+    body TEXT,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (sub, idempotency_key)
+  );
+  CREATE INDEX idempotency_keys_by_age ON idempotency_keys(created_at);
+  `,
 ];

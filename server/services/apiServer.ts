@@ -132,7 +132,14 @@ export async function buildApiServer(
   // the questionnaire page lives on its own origin and saves its result itself, so it may call that one route
   const corsOptions = {
     methods: ['GET', 'PUT', 'POST', 'DELETE', 'PATCH'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Pelwick-Code', 'ClientID'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Pelwick-Code',
+      'ClientID',
+      'Idempotency-Key',
+    ],
     maxAge: 600,
   };
   const selfAssessmentOrigins = [...config.appOrigins, config.selfAssessment.origin];

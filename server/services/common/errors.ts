@@ -22,8 +22,8 @@ export function badRequest(member: string, errorMessage: string): BadRequestErro
 }
 
 export class HttpRefusal extends Error {
-  readonly statusCode: 403 | 404 | 409 | 410;
-  constructor(statusCode: 403 | 404 | 409 | 410, message: string) {
+  readonly statusCode: 403 | 404 | 409 | 410 | 422;
+  constructor(statusCode: 403 | 404 | 409 | 410 | 422, message: string) {
     super(message);
     this.statusCode = statusCode;
   }

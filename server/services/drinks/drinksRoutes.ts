@@ -1,6 +1,7 @@
 // Routes of "/drinks/v1/".
 import type { FastifyInstance } from 'fastify';
 import { principalOf, type ServiceContext } from '../common/context.ts';
+import { idempotentWrites } from '../common/idempotency.ts';
 import { paginate } from '../common/paging.ts';
 import { oneLine, pageQuery, uuid, type PageQueryString } from '../common/schemas.ts';
 import { CATALOGUE } from './catalogue.ts';
@@ -20,6 +21,7 @@ const searchQuery = {
 
 export function drinksRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  idempotentWrites(app, ctx);
 
   function loggedTotals(sub: string): Map<string, number> {
     const rows = db

@@ -10,6 +10,7 @@ import {
   type WeekdayName,
 } from '../common/dates.ts';
 import { badRequest } from '../common/errors.ts';
+import { idempotentWrites } from '../common/idempotency.ts';
 import { principalOf, type ServiceContext } from '../common/context.ts';
 import { paginate } from '../common/paging.ts';
 import {
@@ -59,6 +60,7 @@ function checkDate(member: string, date: string): void {
 
 export function trackingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  idempotentWrites(app, ctx);
   const latest = () => latestDate(ctx.now());
 
   /** Days after the latest date in use have not begun anywhere yet. */
