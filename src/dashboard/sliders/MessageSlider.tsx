@@ -1,0 +1,73 @@
+// The carousel itself, loaded on demand so the carousel library stays out of the first screens.
+import { useState } from 'react';
+import { FreeMode } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/free-mode';
+import { NoticeColour } from '../../core/enums';
+import type { MessageRecord } from '../../services/messages/messagesModels';
+import { MessageCard } from '../../shell/components';
+import { messageIdsKey, nextMessagesPage } from './sliderRules';
+
+export interface MessageSliderProps {
+  messages: readonly MessageRecord[];
+  page: number;
+  totalPages: number;
+  fetchMessages: (page: number) => void;
+  removeMessage: (messageId: string) => void;
+  onDrag: () => void;
+}
+
+export default function MessageSlider({
+  messages,
+  page,
+  totalPages,
+  fetchMessages,
+  removeMessage,
+  onDrag,
+}: MessageSliderProps) {
+  // closed cards stay hidden while this element lives, even when their removal was not sent
+  const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
+  // a rebuilt carousel starts where the old one was, so loading the next page does not jump back to the start
+  const [position, setPosition] = useState(0);
+  const shown = messages.filter((message) => !closed.has(message.messageId));
+
+  const close = (messageId: string) => {
+    setClosed((before) => new Set(before).add(messageId));
+    removeMessage(messageId);
+  };
+
+  return (
+    <Swiper
+      key={messageIdsKey(messages)}
+      className="message-slider"
+      modules={[FreeMode]}
+      freeMode
+      slidesPerView="auto"
+      spaceBetween={16}
+      speed={400}
+      initialSlide={Math.min(position, Math.max(0, shown.length - 1))}
+      onActiveIndexChange={(swiper) => setPosition(swiper.activeIndex)}
+      onReachEnd={() => {
+        const next = nextMessagesPage(page, totalPages);
+        if (next !== undefined) fetchMessages(next);
+      }}
+      onSliderMove={onDrag}
+    >
+      {shown.map((message) => (
+        <SwiperSlide key={message.messageId} className="message-slider__slide">
+          <MessageCard
+            colour={NoticeColour.Default}
+            interactive
+            heading={message.messageTitle}
+            subheading={message.messageSubtitle}
+            content={message.messageBody}
+            closeButton
+            messageId={message.messageId}
+            onClose={() => close(message.messageId)}
+          />
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
