@@ -15,7 +15,7 @@ const FAMILIES: readonly (readonly [prefix: string, count: number])[] = [
   ['DrinkTrackerApp_Track_', 60],
   ['DrinkTrackerApp_MyProfile_', 10],
   ['DrinkTrackerApp_Review_', 10],
-  ['DrinkTrackerApp_Dashboard_', 30],
+  ['DrinkTrackerApp_Dashboard_', 31],
   ['DrinkTrackerApp_Notifications_', 3],
   ['DrinkTrackerApp_CompleteProfile_', 21],
   ['DrinkTrackerApp_ProgressTab_', 2],
@@ -29,6 +29,7 @@ const FAMILIES: readonly (readonly [prefix: string, count: number])[] = [
   ['DrinkTrackerApp_400_', 1],
   ['DrinkTrackerApp_500_', 1],
   ['SA_RESULTS_', 21],
+  ['DrinkTrackerApp_AppUpdate_', 2],
 ];
 
 function familyOf(key: string): string | undefined {
@@ -53,15 +54,15 @@ function familyRuns(keys: readonly string[]): [string | undefined, number][] {
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 describe('the built-in set', () => {
-  it('holds 442 keys, each once', () => {
-    expect(BUILT_IN_KEYS).toHaveLength(442);
+  it('holds 445 keys, each once', () => {
+    expect(BUILT_IN_KEYS).toHaveLength(445);
     expect(new Set(BUILT_IN_KEYS).size).toBe(BUILT_IN_KEYS.length);
     expect(Object.keys(BUILT_IN_SET)).toEqual(BUILT_IN_KEYS);
   });
 
   it('lists the families in the built-in order, each key in one unbroken run of its family', () => {
     expect(familyRuns(BUILT_IN_KEYS)).toEqual(FAMILIES.map(([prefix, count]) => [prefix, count]));
-    expect(FAMILIES.reduce((sum, [, count]) => sum + count, 0)).toBe(442);
+    expect(FAMILIES.reduce((sum, [, count]) => sum + count, 0)).toBe(445);
   });
 
   it.each([

@@ -706,6 +706,8 @@ export const BUILT_IN_TEXTS = [
     'Cutting down now will lower your risk. Your GP or a local alcohol service can give you free, confidential support.',
   ],
   ['SA_RESULTS_HIGHRISK_DESCRIPTION3', 'Your answers suggest that you are at high risk of harm from alcohol'],
+  ['DrinkTrackerApp_AppUpdate_Ready_Text', 'A new version is ready'],
+  ['DrinkTrackerApp_AppUpdate_Reload_Button', 'Reload'],
 ] as const;
 
 export type TextKey = (typeof BUILT_IN_TEXTS)[number][0];
