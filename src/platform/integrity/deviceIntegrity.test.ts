@@ -17,7 +17,12 @@ describe('device-integrity check', () => {
   it.each([
     ['a phone the plugin finds rooted', true, async () => ({ result: true }), true],
     ['a phone the plugin finds intact', true, async () => ({ result: false }), false],
-    ['a phone whose check fails counts as intact', true, () => Promise.reject(new Error('no su check')), false],
+    [
+      'a phone whose check fails counts as intact',
+      true,
+      () => Promise.reject(new Error('no su check')),
+      false,
+    ],
     ['the web build is intact without asking', false, async () => ({ result: true }), false],
   ])('%s', async (_name, native, answer, compromised) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

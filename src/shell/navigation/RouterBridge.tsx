@@ -6,7 +6,7 @@ import { registerRouterNavigate } from './rootNavigator';
 export function RouterBridge() {
   const router = useIonRouter();
   useEffect(() => {
-    registerRouterNavigate((path, direction) => router.push(path, direction));
+    registerRouterNavigate((path, direction, action) => router.push(path, direction, action));
     return () => registerRouterNavigate(undefined);
   }, [router]);
   return null;

@@ -1,6 +1,6 @@
-import type { RouterDirection } from '@ionic/react';
+import type { RouteAction, RouterDirection } from '@ionic/react';
 
-type Navigate = (path: string, direction: RouterDirection) => void;
+type Navigate = (path: string, direction: RouterDirection, action?: RouteAction) => void;
 
 // Filled in by the bridge inside the router, so code that sits outside it (the transport's go-to-welcome, the
 // connectivity watcher) can still navigate by path through the toolkit's router.
@@ -11,8 +11,13 @@ export function registerRouterNavigate(navigate: Navigate | undefined): void {
 }
 
 /** Navigates by path; before the router is up it falls back to loading the path. */
-export function navigateByPath(path: string, direction: RouterDirection = 'forward'): void {
-  if (routerNavigate) routerNavigate(path, direction);
+export function navigateByPath(
+  path: string,
+  direction: RouterDirection = 'forward',
+  action: RouteAction = 'push',
+): void {
+  if (routerNavigate) routerNavigate(path, direction, action);
+  else if (action === 'replace') window.location.replace(path);
   else window.location.assign(path);
 }
 
