@@ -20,6 +20,8 @@ export interface PushEndpoint {
   received: ReceivedPush[];
   /** trusts this endpoint's own certificate */
   agent: https.Agent;
+  /** that certificate (PEM), for a process that trusts it through NODE_EXTRA_CA_CERTS */
+  certificate: string;
   close(): Promise<void>;
 }
 
@@ -78,6 +80,7 @@ export async function startPushEndpoint(): Promise<PushEndpoint> {
     origin: `https://127.0.0.1:${port}`,
     received,
     agent,
+    certificate: tls.cert,
     close: () =>
       new Promise((resolve) => {
         agent.destroy();
@@ -97,39 +100,47 @@ function hkdf(salt: Buffer, ikm: Buffer, info: Buffer, length: number): Buffer {
   return Buffer.from(crypto.hkdfSync('sha256', ikm, salt, info, length));
 }
 
+/** The browser's half of a subscription: its P-256 key pair and its 16-byte authentication secret. */
+export interface SubscriptionSecrets {
+  /** the private scalar (32 bytes) */
+  privateKey: Buffer;
+  /** the uncompressed public point (65 bytes), the subscription's p256dh */
+  publicKey: Buffer;
+  auth: Buffer;
+}
+
+/** Opens a push body as the browser would (RFC 8291 over RFC 8188 aes128gcm, one record). */
+export function decryptPush(body: Buffer, secrets: SubscriptionSecrets): string {
+  const ecdh = crypto.createECDH('prime256v1');
+  ecdh.setPrivateKey(secrets.privateKey);
+  // header: salt (16), record size (4), key id length (1), key id = the sender's public key
+  const salt = body.subarray(0, 16);
+  const idLength = body.readUInt8(20);
+  const asPublic = body.subarray(21, 21 + idLength);
+  const record = body.subarray(21 + idLength);
+  const ecdhSecret = ecdh.computeSecret(asPublic);
+  const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), secrets.publicKey, asPublic]);
+  const ikm = hkdf(secrets.auth, ecdhSecret, keyInfo, 32);
+  const cek = hkdf(salt, ikm, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
+  const nonce = hkdf(salt, ikm, Buffer.from('Content-Encoding: nonce\0'), 12);
+  const decipher = crypto.createDecipheriv('aes-128-gcm', cek, nonce);
+  decipher.setAuthTag(record.subarray(record.length - 16));
+  const padded = Buffer.concat([decipher.update(record.subarray(0, record.length - 16)), decipher.final()]);
+  // the last record ends with the delimiter 2, then zero padding
+  let end = padded.length - 1;
+  while (end >= 0 && padded[end] === 0) end -= 1;
+  if (padded[end] !== 2) throw new Error('the record has no last-record delimiter');
+  return padded.subarray(0, end).toString('utf8');
+}
+
 export function browserSubscription(endpoint: string): BrowserSubscription {
   const ecdh = crypto.createECDH('prime256v1');
-  const uaPublic = ecdh.generateKeys();
-  const auth = crypto.randomBytes(16);
+  const publicKey = ecdh.generateKeys();
+  const secrets = { privateKey: ecdh.getPrivateKey(), publicKey, auth: crypto.randomBytes(16) };
   const token = JSON.stringify({
     endpoint,
     expirationTime: null,
-    keys: { p256dh: uaPublic.toString('base64url'), auth: auth.toString('base64url') },
+    keys: { p256dh: publicKey.toString('base64url'), auth: secrets.auth.toString('base64url') },
   });
-  return {
-    token,
-    decrypt(body) {
-      // header: salt (16), record size (4), key id length (1), key id = the sender's public key
-      const salt = body.subarray(0, 16);
-      const idLength = body.readUInt8(20);
-      const asPublic = body.subarray(21, 21 + idLength);
-      const record = body.subarray(21 + idLength);
-      const ecdhSecret = ecdh.computeSecret(asPublic);
-      const keyInfo = Buffer.concat([Buffer.from('WebPush: info\0'), uaPublic, asPublic]);
-      const ikm = hkdf(auth, ecdhSecret, keyInfo, 32);
-      const cek = hkdf(salt, ikm, Buffer.from('Content-Encoding: aes128gcm\0'), 16);
-      const nonce = hkdf(salt, ikm, Buffer.from('Content-Encoding: nonce\0'), 12);
-      const decipher = crypto.createDecipheriv('aes-128-gcm', cek, nonce);
-      decipher.setAuthTag(record.subarray(record.length - 16));
-      const padded = Buffer.concat([
-        decipher.update(record.subarray(0, record.length - 16)),
-        decipher.final(),
-      ]);
-      // the last record ends with the delimiter 2, then zero padding
-      let end = padded.length - 1;
-      while (end >= 0 && padded[end] === 0) end -= 1;
-      if (padded[end] !== 2) throw new Error('the record has no last-record delimiter');
-      return padded.subarray(0, end).toString('utf8');
-    },
-  };
+  return { token, decrypt: (body) => decryptPush(body, secrets) };
 }
