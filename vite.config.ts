@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 import { contentSecurityPolicy, remoteOrigins, type BuildEnv } from './src/core/buildSettings';
 
@@ -31,8 +32,50 @@ function contentSecurityPolicyMeta(env: BuildEnv): Plugin {
   };
 }
 
+// The installable web app: its manifest, and the one root-scoped worker (src/sw.ts) that serves the precached
+// shell and the pushes. The app registers the worker itself, after its first screen is drawn.
+const installableApp = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'ZuDovivoz',
+    short_name: 'ZuDovivoz',
+    description: 'Track your drinking, units and drink-free days.',
+    lang: 'en-GB',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    // the theme's primary colour and its page surface
+    theme_color: '#3c2a78',
+    background_color: '#ffffff',
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  // the icons and the manifest are in the glob below already
+  includeManifestIcons: false,
+  injectManifest: {
+    // every built file, route chunks included: an old page keeps finding the chunks of its own build while a
+    // new worker waits, and every screen opens offline; the compressed copies are the server's business
+    globPatterns: ['**/*.{js,css,html,svg,png,ico,woff,woff2,ttf,json}'],
+    globIgnores: ['**/*.br', '**/*.gz'],
+  },
+  devOptions: { enabled: false },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')), precompress()],
+  // the compressed copies are made last, once the worker is written too
+  plugins: [
+    react(),
+    contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    installableApp,
+    precompress(),
+  ],
   server: { port: 8100, strictPort: true },
   preview: { port: 8100, strictPort: true },
   build: {

@@ -60,7 +60,10 @@ export async function precompressDir(dir: string): Promise<string[]> {
   return written.flat(2);
 }
 
-/** Vite build step: precompresses the output folder once everything, the public files too, is written. */
+/**
+ * Vite build step: precompresses the output folder once everything, the public files too, is written. It runs
+ * when the bundle closes, after the service worker's own build, which happens there too.
+ */
 export function precompress(): Plugin {
   let outDir = '';
   return {
@@ -69,7 +72,7 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
-    writeBundle: {
+    closeBundle: {
       order: 'post',
       sequential: true,
       async handler() {

@@ -13,6 +13,7 @@ import { TopLevelRoutes } from './routes/TopLevelRoutes';
 import { DEFAULT_SHELL_SLOTS, ShellSlotsContext, useShellSlots } from './shellSlots';
 import type { ShellSlots } from './shellSlots';
 import { TabBarResetWatcher } from './tabs/TabBarResetWatcher';
+import { UpdatePrompt } from './components/UpdatePrompt';
 
 export interface AppRootProps {
   /** the parts other subsystems supply; missing ones pass through */
@@ -71,6 +72,8 @@ function AppFrame({ Router }: { Router: ComponentType<{ children?: ReactNode }> 
         <TabBarResetWatcher />
         <TopLevelRoutes />
       </Router>
+      {/* over every screen; it also starts the web build's worker, after the first screen */}
+      <UpdatePrompt />
     </IonApp>
   );
 }

@@ -64,12 +64,13 @@ function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
 export interface WebPushOptions {
   /** the service's VAPID public key (URL-safe Base64), when it offers one */
   vapidPublicKey: () => Promise<string | undefined>;
-  workerUrl: string;
+  /** the app's one service worker registration, which also shows the pushes; undefined where there is none */
+  registration: () => Promise<ServiceWorkerRegistration | undefined>;
   activationTimeoutMs?: number;
 }
 
-// the worker's scope is its own folder, not the page's, so `navigator.serviceWorker.ready` would never settle
-// here: wait for this registration's worker itself, and not for ever
+// a first visit may ask before the app's worker has finished installing: wait for this registration's worker
+// itself, and not for ever
 function activated(registration: ServiceWorkerRegistration, timeoutMs: number): Promise<void> {
   if (registration.active) return Promise.resolve();
   const worker = registration.installing ?? registration.waiting;
@@ -105,7 +106,8 @@ export function createWebPushFacility(options: WebPushOptions): PushFacility {
     if (!hasPush()) throw new PushUnavailableError('This browser offers no push notifications.');
     const key = await options.vapidPublicKey();
     if (!key) throw new PushUnavailableError('The notifications service offers no push key.');
-    const registration = await navigator.serviceWorker.register(options.workerUrl);
+    const registration = await options.registration();
+    if (!registration) throw new PushUnavailableError('This build has no service worker for pushes.');
     await activated(registration, options.activationTimeoutMs ?? 10_000);
     const subscription =
       (await registration.pushManager.getSubscription()) ??
