@@ -38,7 +38,10 @@ export function CalendarSliderSection() {
   );
   const legendItems = useMemo<LegendItem[]>(
     () => [
-      { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'), type: CalendarDayState.Tracked },
+      {
+        title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'),
+        type: CalendarDayState.Tracked,
+      },
       { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_DFDs_Label'), type: CalendarDayState.DFD },
       {
         title: `${bingeThresholdFor(sex)}+ ${t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Binge_Label')}`,

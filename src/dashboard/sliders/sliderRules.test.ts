@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { calendarSliderDays, messageIdsKey, nextMessagesPage, plannedGoalDays, todayCardIndex } from './sliderRules';
+import {
+  calendarSliderDays,
+  messageIdsKey,
+  nextMessagesPage,
+  plannedGoalDays,
+  todayCardIndex,
+} from './sliderRules';
 
 // local clocks, so each case means the same calendar day in every zone the suite runs under
 describe('calendar carousel days', () => {
@@ -11,8 +17,14 @@ describe('calendar carousel days', () => {
     ['the first of a month', new Date(2024, 2, 1, 9), '2024-02-01', '2024-03-08', 37],
     ['the last of a month after a leap February', new Date(2024, 2, 31, 18), '2024-02-01', '2024-04-07', 67],
     ['a month after a short February', new Date(2023, 2, 15, 8), '2023-02-01', '2023-03-22', 50],
-    ['New Year\'s Eve, ending in the next year', new Date(2024, 11, 31, 22), '2024-11-01', '2025-01-07', 68],
-    ['New Year\'s Day, starting in the previous year', new Date(2025, 0, 1, 1), '2024-12-01', '2025-01-08', 39],
+    ["New Year's Eve, ending in the next year", new Date(2024, 11, 31, 22), '2024-11-01', '2025-01-07', 68],
+    [
+      "New Year's Day, starting in the previous year",
+      new Date(2025, 0, 1, 1),
+      '2024-12-01',
+      '2025-01-08',
+      39,
+    ],
     ['the day British clocks go forward', new Date(2024, 2, 31, 1, 30), '2024-02-01', '2024-04-07', 67],
   ])('%s', (_case, now, first, last, count) => {
     const days = calendarSliderDays(now);

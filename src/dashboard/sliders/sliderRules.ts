@@ -25,7 +25,9 @@ export function nextMessagesPage(page: number, totalPages: number): number | und
 }
 
 /** A drink-free-days goal's chosen weekdays: its target when that is a list, else none. */
-export function plannedGoalDays(goal: { target?: number | readonly string[] } | undefined): readonly string[] {
+export function plannedGoalDays(
+  goal: { target?: number | readonly string[] } | undefined,
+): readonly string[] {
   return goal && Array.isArray(goal.target) ? (goal.target as readonly string[]) : [];
 }
 
