@@ -1,5 +1,5 @@
 // The app's one token store and AuthService, wired to this platform's facilities.
-import { analytics } from '../engagement/analytics/analytics';
+import { directAnalytics } from '../engagement/analytics/directAnalytics';
 import type { OAuthFacility } from '../platform/oauth/oauthFacility';
 import { readWebOptionsText, removeWebOptions } from '../platform/oauth/webOptions';
 import {
@@ -52,7 +52,7 @@ export const authService = createAuthService({
   facility,
   revokeGrant: async (settings) =>
     (await import('../platform/oauth/revocation')).revokeRefreshToken(settings),
-  analytics,
+  analytics: directAnalytics,
   web: {
     readWebOptionsText,
     removeWebOptions,

@@ -1,6 +1,155 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import type { Dispatch } from 'react';
+import { AnalyticsActionType } from '../../core/enums';
 import type { WrapperProps } from '../../shell/shellSlots';
+import { ShellAnalyticsContext } from '../../shell/shellAnalytics';
+import { installAnalyticsSink, type Analytics } from './analytics';
+import { analyticsService as defaultService } from './analyticsServices';
+import type { AnalyticsService } from './analyticsService';
+import {
+  analyticsReducer,
+  initialAnalyticsState,
+  type AnalyticsAction,
+  type AnalyticsState,
+} from './analyticsState';
+
+export const DISPATCH_OUT_OF_SCOPE = 'AnalyticsDispatchContext must be used within a Provider';
+export const STATE_OUT_OF_SCOPE = 'AnalyticsStateContext must be used within a Provider';
+export const GENERIC_FAILURE = 'Some generic error has occurred';
+const BEFORE_INIT = 'Error: Trying to track event prior to Analytics initisation.';
+
+const AnalyticsStateContext = createContext<AnalyticsState | undefined>(undefined);
+const AnalyticsDispatchContext = createContext<Dispatch<AnalyticsAction> | undefined>(undefined);
+
+export interface AnalyticsSharing {
+  /** whether usage statistics are shared (the user's choice, and the platform allows it) */
+  sharing: boolean;
+  /** false when the platform's prompt refused tracking: the choice cannot turn it on */
+  permitted: boolean;
+  setSharing(on: boolean): void;
+}
+const AnalyticsSharingContext = createContext<AnalyticsSharing | undefined>(undefined);
+
+export function useAnalyticsState(): AnalyticsState {
+  const state = useContext(AnalyticsStateContext);
+  if (state === undefined) throw new Error(STATE_OUT_OF_SCOPE);
+  return state;
+}
+
+export function useAnalyticsDispatch(): Dispatch<AnalyticsAction> {
+  const dispatch = useContext(AnalyticsDispatchContext);
+  if (dispatch === undefined) throw new Error(DISPATCH_OUT_OF_SCOPE);
+  return dispatch;
+}
+
+export function useAnalyticsSharing(): AnalyticsSharing {
+  const sharing = useContext(AnalyticsSharingContext);
+  if (sharing === undefined) throw new Error(DISPATCH_OUT_OF_SCOPE);
+  return sharing;
+}
 
 /** Gives every screen and shell element the analytics facility. */
-export function AnalyticsProvider({ children }: WrapperProps) {
-  return <>{children}</>;
+export function AnalyticsProvider({
+  children,
+  service = defaultService,
+}: WrapperProps & { service?: AnalyticsService }) {
+  const [state, dispatch] = useReducer(analyticsReducer, initialAnalyticsState);
+  // the service is fixed for the provider's life
+  const [deps] = useState(service);
+  const [choice, setChoice] = useState(() => ({ sharing: deps.isSharing(), permitted: deps.isPermitted() }));
+
+  useEffect(() => {
+    let alive = true;
+    void deps.initAnalytics().then((answer) => {
+      if (!alive) return;
+      setChoice({ sharing: deps.isSharing(), permitted: deps.isPermitted() });
+      if (answer.result) dispatch({ type: AnalyticsActionType.InitSuccess });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [deps]);
+
+  const { analyticsEvent, screenName, isInitComplete } = state;
+
+  useEffect(() => {
+    if (!analyticsEvent) return;
+    if (!isInitComplete) {
+      console.log(BEFORE_INIT);
+      return;
+    }
+    void deps
+      .logEvent(analyticsEvent)
+      .then((answer) =>
+        dispatch(
+          answer.result
+            ? { type: AnalyticsActionType.TrackEventSuccess }
+            : {
+                type: AnalyticsActionType.TrackEventFailure,
+                payload: { error: answer.error ?? GENERIC_FAILURE },
+              },
+        ),
+      );
+  }, [deps, analyticsEvent, isInitComplete]);
+
+  useEffect(() => {
+    if (screenName === undefined) return;
+    if (!isInitComplete) {
+      console.log(BEFORE_INIT);
+      return;
+    }
+    void deps
+      .setScreenName(screenName)
+      .then((answer) =>
+        dispatch(
+          answer.result
+            ? { type: AnalyticsActionType.TrackScreenSuccess }
+            : {
+                type: AnalyticsActionType.TrackScreenFailure,
+                payload: { error: answer.error ?? GENERIC_FAILURE },
+              },
+        ),
+      );
+  }, [deps, screenName, isInitComplete]);
+
+  const sink = useMemo<Analytics>(
+    () => ({
+      logEvent: (name, params) =>
+        dispatch({
+          type: AnalyticsActionType.TrackEvent,
+          payload: { analyticsEvent: { name, params: { ...params } } },
+        }),
+      setScreenName: (name) =>
+        dispatch({ type: AnalyticsActionType.TrackScreen, payload: { screenName: name } }),
+    }),
+    [],
+  );
+
+  // a layout effect runs before the children's ordinary effects, which may already report a screen
+  useLayoutEffect(() => {
+    installAnalyticsSink(sink);
+    return () => installAnalyticsSink(undefined);
+  }, [sink]);
+
+  const sharing = useMemo<AnalyticsSharing>(
+    () => ({
+      sharing: choice.permitted && choice.sharing,
+      permitted: choice.permitted,
+      setSharing: (on) => {
+        deps.setSharing(on);
+        setChoice({ sharing: deps.isSharing(), permitted: deps.isPermitted() });
+      },
+    }),
+    [choice, deps],
+  );
+
+  return (
+    <AnalyticsStateContext.Provider value={state}>
+      <AnalyticsDispatchContext.Provider value={dispatch}>
+        <AnalyticsSharingContext.Provider value={sharing}>
+          <ShellAnalyticsContext.Provider value={sink.logEvent}>{children}</ShellAnalyticsContext.Provider>
+        </AnalyticsSharingContext.Provider>
+      </AnalyticsDispatchContext.Provider>
+    </AnalyticsStateContext.Provider>
+  );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { analytics } from '../../engagement/analytics/analytics';
+import { directAnalytics } from '../../engagement/analytics/directAnalytics';
 import { currentUrl } from '../../platform/oauth/windowNavigation';
 import { Loader } from '../../shell/components/Loader';
 import type { WebRedirectOutcome } from '../authService';
@@ -29,11 +29,11 @@ export default function OAuthCallbackScreen() {
       if (!alive) return;
       if (outcome.flow === 'profileEdit') {
         localMarkers.remove(PROFILE_EDIT_IN_PROGRESS);
-        dispatch(flowOutcome('editProfile', outcome.answer, analytics.logEvent));
+        dispatch(flowOutcome('editProfile', outcome.answer, directAnalytics.logEvent));
         router.push('/home/more/profile', 'root', 'replace');
         return;
       }
-      if (outcome.flow !== 'none') dispatch(flowOutcome('login', outcome.answer, analytics.logEvent));
+      if (outcome.flow !== 'none') dispatch(flowOutcome('login', outcome.answer, directAnalytics.logEvent));
       router.push('/welcome', 'root', 'replace');
     });
     return () => {

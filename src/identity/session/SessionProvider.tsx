@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useReducer, useState } from 'react';
 import type { Dispatch, ReactNode } from 'react';
 import { AuthActionType } from '../../core/enums';
-import { analytics } from '../../engagement/analytics/analytics';
+import { directAnalytics } from '../../engagement/analytics/directAnalytics';
 import { installDispatch, type SessionAction as TransportAction } from '../../services/transport/tokenFields';
 import { authService, installTokenStoreIntoTransport } from '../identityServices';
 import { PROFILE_EDIT_IN_PROGRESS } from '../identitySettings';
@@ -49,7 +49,7 @@ export const defaultSessionServices: SessionServices = {
   refreshToken: () => authService.refreshToken(),
   profileEdit: () => authService.profileEdit(),
   logoutForB2C: () => authService.logoutForB2C(),
-  logEvent: (name, params) => analytics.logEvent(name, params),
+  logEvent: (name, params) => directAnalytics.logEvent(name, params),
   markers: localMarkers,
   installTokenStore: installTokenStoreIntoTransport,
 };

@@ -1,0 +1,36 @@
+// The user's choice to share anonymous usage statistics, kept in local storage so it outlives restarts.
+// Absent (or damaged) reads as on; storage that cannot be used keeps the choice for this run only.
+import { localStore, type LocalStore } from '../../platform/storage/localStore';
+
+export const SHARING_CHOICE_KEY = 'analytics-sharing';
+
+export interface SharingChoice {
+  isOn(): boolean;
+  set(on: boolean): void;
+}
+
+export function createSharingChoice(store: LocalStore = localStore): SharingChoice {
+  let inMemory: boolean | undefined;
+  return {
+    isOn() {
+      try {
+        if (store.isAvailable()) {
+          const stored = store.getItem(SHARING_CHOICE_KEY);
+          if (stored === 'off') return false;
+          if (stored === 'on') return true;
+        }
+      } catch {
+        // unreadable storage falls back to this run's choice
+      }
+      return inMemory ?? true;
+    },
+    set(on) {
+      inMemory = on;
+      try {
+        if (store.isAvailable()) store.setItem(SHARING_CHOICE_KEY, on ? 'on' : 'off');
+      } catch {
+        // kept in memory for this run
+      }
+    },
+  };
+}
