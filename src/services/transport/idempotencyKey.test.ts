@@ -85,8 +85,9 @@ describe('idempotency keys on writes', () => {
 
 describe('newIdempotencyKey', () => {
   it('makes a version 4 UUID from the random source where randomUUID is missing', () => {
-    const randomUUID = globalThis.crypto.randomUUID;
-    Object.defineProperty(globalThis.crypto, 'randomUUID', { value: undefined, configurable: true });
+    const crypto = globalThis.crypto as { randomUUID?: unknown };
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
     try {
       const keys = [newIdempotencyKey(), newIdempotencyKey()];
       for (const key of keys) {
@@ -94,7 +95,8 @@ describe('newIdempotencyKey', () => {
       }
       expect(keys[0]).not.toBe(keys[1]);
     } finally {
-      Object.defineProperty(globalThis.crypto, 'randomUUID', { value: randomUUID, configurable: true });
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete crypto.randomUUID;
     }
   });
 });
