@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { Provider } from 'react-redux';
+import { Route } from 'react-router-dom';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoalType, RequestStatus } from '../../core/enums';
@@ -8,7 +11,7 @@ import { toWireDate, weekStartDate } from '../../core/dates/dates';
 import { rootReducer, type RootState } from '../../core/store/rootReducer';
 import { analytics } from '../../engagement/analytics/analytics';
 import type { MessageRecord } from '../../services/messages/messagesModels';
-import { cleanupScreen } from '../../shell/testing/renderWithTexts';
+import { cleanupScreen, renderWithTexts } from '../../shell/testing/renderWithTexts';
 import { renderPage, testStore } from '../../tracking/components/testStore';
 import { CalendarSliderSection } from './CalendarSliderSection';
 import { MessageSliderSection } from './MessageSliderSection';
@@ -103,6 +106,43 @@ describe('message carousel', () => {
     await screen.findByText('Title 2');
     await waitFor(async () => expect(await carousel('message-slider')).not.toBe(first));
     expect(first.destroyed).toBe(true);
+  });
+
+  it.each([
+    [RequestStatus.Idle, [{ page: 1 }]],
+    [RequestStatus.Succeeded, []],
+    [RequestStatus.Loading, []],
+  ])('entered with the messages %s asks for %j', async (status, asked) => {
+    const harness = testStore(
+      state((s) => {
+        s.messages.status = status;
+      }),
+    );
+    renderWithTexts(
+      <Provider store={harness.store}>
+        <IonApp>
+          <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
+            <IonRouterOutlet>
+              <Route
+                path="/home/dashboard"
+                element={
+                  <IonPage>
+                    <MessageSliderSection />
+                    <span>entered</span>
+                  </IonPage>
+                }
+              />
+            </IonRouterOutlet>
+          </IonReactMemoryRouter>
+        </IonApp>
+      </Provider>,
+    );
+    await screen.findByText('entered');
+    // the toolkit reveals the page once it has entered
+    await waitFor(() => expect(document.querySelector('.ion-page.ion-page-invisible')).toBeNull());
+    await waitFor(() => expect(harness.payloadsOf('messages/fetchMessages')).toEqual(asked));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(harness.payloadsOf('messages/fetchMessages')).toEqual(asked);
   });
 
   it('logs a drag of the carousel once, after the movements stop', async () => {
