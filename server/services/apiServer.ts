@@ -11,6 +11,7 @@ import { BadRequestError, HttpRefusal, toBadRequestBody, type BadRequestItem } f
 import { ONE_LINE_PATTERN, UUID_PATTERN } from './common/schemas.ts';
 import { bodyTypeIssue, type BodySchema } from './common/strictBody.ts';
 import { textIssue } from './common/textRules.ts';
+import { analyticsRoutes } from './analytics/analyticsRoutes.ts';
 import { contentRoutes, loadOverrides } from './content/contentRoutes.ts';
 import { seedCatalogue } from './drinks/drinkStore.ts';
 import { drinksRoutes } from './drinks/drinksRoutes.ts';
@@ -203,6 +204,7 @@ export async function buildApiServer(
   await app.register(async (scope) => exportDownloadRoute(scope, ctx), { prefix: '/users/v1' });
   const overrides = loadOverrides();
   await app.register(async (scope) => contentRoutes(scope, overrides), { prefix: '/content/v1' });
+  await app.register(async (scope) => analyticsRoutes(scope, ctx), { prefix: '/analytics/v1' });
 
   resumePendingExports(ctx, (error) => app.log.error({ err: error }, 'export failed'));
   return app;

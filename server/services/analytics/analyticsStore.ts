@@ -1,0 +1,93 @@
+// Usage records live in a file of their own, apart from the services' database: nothing in it names a user,
+// a device or an address, and no account table sits beside it that a row could be joined to.
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Db } from '../../db/database.ts';
+
+export const ANALYTICS_DATABASE_FILE = 'analytics.sqlite';
+
+// Schema steps, applied in order and never edited once released: a change is a new step at the end.
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE analytics_records (
+    id INTEGER PRIMARY KEY,
+    received_at TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('event', 'screen')),
+    name TEXT NOT NULL,
+    params TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    platform TEXT NOT NULL CHECK (platform IN ('web', 'ios', 'android'))
+  );
+  CREATE INDEX analytics_records_by_time ON analytics_records(received_at);
+  `,
+];
+
+export interface AnalyticsRow {
+  received_at: string;
+  kind: 'event' | 'screen';
+  name: string;
+  params: string;
+  app_version: string;
+  platform: string;
+}
+
+export function analyticsDatabasePath(dataDir: string): string {
+  return path.join(dataDir, ANALYTICS_DATABASE_FILE);
+}
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(`Analytics schema version ${current} is newer than this server (${migrations.length})`);
+  }
+  for (let version = current; version < migrations.length; version++) {
+    const step = migrations[version] as string;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export function openAnalyticsDatabase(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(analyticsDatabasePath(dataDir));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 5000');
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
+export function storeRecords(db: Db, rows: readonly AnalyticsRow[]): void {
+  const insert = db.prepare(
+    `INSERT INTO analytics_records (received_at, kind, name, params, app_version, platform)
+     VALUES (@received_at, @kind, @name, @params, @app_version, @platform)`,
+  );
+  db.transaction(() => {
+    for (const row of rows) insert.run(row);
+  })();
+}
+
+export interface DailyCount {
+  day: string;
+  kind: 'event' | 'screen';
+  name: string;
+  count: number;
+}
+
+/** Records per UTC day, kind and name, days in order and the most frequent first within a day. */
+export function dailyCounts(db: Db): DailyCount[] {
+  return db
+    .prepare(
+      `SELECT substr(received_at, 1, 10) AS day, kind, name, COUNT(*) AS count
+       FROM analytics_records GROUP BY day, kind, name ORDER BY day, kind, count DESC, name`,
+    )
+    .all() as DailyCount[];
+}
