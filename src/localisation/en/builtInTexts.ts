@@ -641,6 +641,16 @@ export const BUILT_IN_TEXTS = [
   ['DrinkTrackerApp_Settings_Notifications_ConfirmationModal_Button_Confirm', 'Allow'],
   ['DrinkTrackerApp_Settings_Notifications_Button_Confirm', 'Confirm notifications'],
   ['DrinkTrackerApp_Settings_Notifications_ConfirmationModal_Button_Cancel', 'Cancel'],
+  ['DrinkTrackerApp_Settings_Analytics_Title', 'Usage statistics'],
+  ['DrinkTrackerApp_Settings_Analytics_Toggle', 'Share anonymous usage statistics'],
+  [
+    'DrinkTrackerApp_Settings_Analytics_Copy',
+    'To learn how the app is used we count which screens are opened and which buttons are pressed. Each record holds only that name, the time it arrived, the app version and the kind of device (iPhone, Android or web). It never holds your name, e-mail address, the drinks you track or any identifier of you or your device. Turning this off stops sending at once.',
+  ],
+  [
+    'DrinkTrackerApp_Settings_Analytics_PlatformRefused',
+    'Tracking is turned off for this app in your device settings, so nothing is shared.',
+  ],
   [
     'DrinkTrackerApp_400_Error_Code_Message',
     'There has been an issue submitting some of the data you entered, please update some of the data entered and try again.',
