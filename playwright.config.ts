@@ -17,6 +17,9 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL: E2E_ORIGINS.app,
+    // the app's worker would answer navigations from its cache and outlive a test's page.route mocks; the
+    // tests of the installable app allow it themselves
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

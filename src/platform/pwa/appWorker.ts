@@ -48,15 +48,20 @@ export function createAppWorker(deps: AppWorkerDeps): AppWorker {
     if (!shouldRegisterWorker(deps.environment())) return undefined;
     try {
       const workbox = await deps.loadWorkbox(APP_WORKER_URL, APP_WORKER_SCOPE);
+      const offer = () => deps.updates.offer(() => workbox.messageSkipWaiting());
       // also told on start when a worker already waited from an earlier visit
-      workbox.addEventListener('waiting', () =>
-        deps.updates.offer(() => {
-          // reload only once the new worker controls the page, so the reloaded page is all new build
-          workbox.addEventListener('controlling', deps.reload);
-          workbox.messageSkipWaiting();
-        }),
-      );
+      workbox.addEventListener('waiting', offer);
+      // a new worker took over (here or from another tab): this page's build is gone from the cache, so it
+      // reloads, and only then, so the reloaded page is all new build (a first install never takes over)
+      workbox.addEventListener('controlling', deps.reload);
       const registration = await workbox.register({ immediate: true });
+      // an update that began installing before this page registered is not Workbox's to report
+      const installing = registration?.installing;
+      if (registration && installing && registration.active) {
+        installing.addEventListener('statechange', () => {
+          if (installing.state === 'installed' && registration.waiting === installing) offer();
+        });
+      }
       // a page left open for days still learns of a new build when it is looked at again
       deps.onVisible(() => void workbox.update().catch(() => undefined));
       return registration ?? undefined;
