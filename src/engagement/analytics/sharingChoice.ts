@@ -1,8 +1,11 @@
-// The user's choice to share anonymous usage statistics, kept in local storage so it outlives restarts.
+// The user's choice to share anonymous usage statistics, kept in local storage so it outlives restarts
+// and sign-outs.
 // Absent (or damaged) reads as on; storage that cannot be used keeps the choice for this run only.
-import { localStore, type LocalStore } from '../../platform/storage/localStore';
+import { keepThroughClear, localStore, type LocalStore } from '../../platform/storage/localStore';
 
 export const SHARING_CHOICE_KEY = 'analytics-sharing';
+// the user's choice about this device, not session data: signing out leaves it in place
+keepThroughClear(SHARING_CHOICE_KEY);
 
 export interface SharingChoice {
   isOn(): boolean;

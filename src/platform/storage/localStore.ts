@@ -23,6 +23,24 @@ function storage(): Storage | undefined {
   }
 }
 
+// Keys of choices the user made about this device (not session data): clearing the store at sign-out or on
+// the welcome screen keeps them, so a privacy choice does not quietly turn back on.
+const keptThroughClear = new Set<string>();
+
+/** Marks a key that `clear` leaves in place. */
+export function keepThroughClear(key: string): void {
+  keptThroughClear.add(key);
+}
+
+function clearKeeping(store: Storage): void {
+  const kept = [...keptThroughClear].flatMap((key) => {
+    const value = store.getItem(key);
+    return value === null ? [] : [[key, value] as const];
+  });
+  store.clear();
+  for (const [key, value] of kept) store.setItem(key, value);
+}
+
 /** Local storage over a given `Storage`, or the page's own when none is given. */
 export function createLocalStore(source: () => Storage | undefined = storage): LocalStore {
   const target = (): Storage => {
@@ -35,7 +53,7 @@ export function createLocalStore(source: () => Storage | undefined = storage): L
     getItem: (key) => target().getItem(key),
     setItem: (key, value) => target().setItem(key, value),
     removeItem: (key) => target().removeItem(key),
-    clear: () => target().clear(),
+    clear: () => clearKeeping(target()),
   };
 }
 

@@ -14,6 +14,7 @@ import {
 import { initiateErrorMessage } from '../accountDeletion/accountDeletionState';
 import { showOutletIfNothingOpen } from '../components/Loader';
 import { AppHeader, FooterBar, Loader, Modal, PlainErrorAlert, SolidButton } from '../components';
+import { AnalyticsSharingPanel } from './AnalyticsSharingPanel';
 import '../../engagement/push/push.css';
 import './moreScreens.css';
 
@@ -38,6 +39,7 @@ function SettingsContent() {
     <>
       <IonContent fullscreen className="settings ion-padding">
         <NotificationPermissionPanel parts={panelParts} />
+        <AnalyticsSharingPanel />
       </IonContent>
       <FooterBar
         ghostButton={{
