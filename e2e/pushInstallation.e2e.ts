@@ -14,6 +14,9 @@ import { fakeVendorPush, secretsOf, vapidOf } from './support/browserPush.ts';
 import { E2E_ORIGINS, expect, signInUser, signUpNewUser, test } from './support/index.ts';
 import { installationsOf, runNotify } from './support/operatorPush.ts';
 
+// the push subscription lives on a service worker registration, which the other tests block
+test.use({ serviceWorkers: 'allow' });
+
 let receiver: PushEndpoint;
 let certificateDir: string;
 let certificateFile: string;
@@ -63,6 +66,7 @@ test('an allowed browser is installed, receives the operator’s push sealed for
   await context.grantPermissions(['notifications'], { origin: E2E_ORIGINS.app });
   const reported = page.waitForRequest(
     (request) => request.method() === 'PUT' && request.url() === installationsPath,
+    { timeout: 20_000 },
   );
   await page.getByRole('button', { name: 'Allow', exact: true }).click();
   const request = await reported;
