@@ -179,6 +179,28 @@ test('the worker answers no service call and never the sign-in return, and cache
   await expect(page.goto('/oauth/callback?code=abc&state=xyz')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
 });
 
+test('push uses the one root worker: a granted permission asks it to subscribe, and no other worker is registered', async ({
+  page,
+  stack,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'granted' });
+  });
+  await signInFreshUser(page, stack);
+  await page.goto('/notification-permission');
+  // a headless browser has no push service, so the subscription itself is refused
+  await expect(page.getByRole('alertdialog')).toContainText('while registering notifications', {
+    timeout: 15_000,
+  });
+  const registrations = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((registration) => ({
+      scope: registration.scope,
+      script: registration.active?.scriptURL,
+    })),
+  );
+  expect(registrations).toEqual([{ scope: `${E2E_ORIGINS.app}/`, script: `${E2E_ORIGINS.app}/sw.js` }]);
+});
+
 test.describe('a new build', () => {
   // a copy of the test build on a port of its own, so this test can change it under the running app
   const port = E2E_PORTS.app + 50;

@@ -9,7 +9,11 @@ const payload = (text: string) => ({
 
 describe('the notification a push stands for', () => {
   it.each<[string, ReturnType<typeof payload> | null, { title: string; body: string }]>([
-    ['title and body', payload('{"title":"Goal met","body":"Well done"}'), { title: 'Goal met', body: 'Well done' }],
+    [
+      'title and body',
+      payload('{"title":"Goal met","body":"Well done"}'),
+      { title: 'Goal met', body: 'Well done' },
+    ],
     ['a body only', payload('{"body":"Well done"}'), { title: 'ZuDovivoz', body: 'Well done' }],
     ['plain text', payload('Hello there'), { title: 'ZuDovivoz', body: 'Hello there' }],
     ['JSON that is no record', payload('42'), { title: 'ZuDovivoz', body: '' }],

@@ -5,7 +5,10 @@ import type { WorkerScope } from '../pwa/workerScope';
 export const DEFAULT_PUSH_TITLE = 'ZuDovivoz';
 
 /** The notification a push payload stands for; a payload that is not JSON is the body itself. */
-export function pushMessage(data: { json(): unknown; text(): string } | null): { title: string; body: string } {
+export function pushMessage(data: { json(): unknown; text(): string } | null): {
+  title: string;
+  body: string;
+} {
   const message = { title: DEFAULT_PUSH_TITLE, body: '' };
   if (!data) return message;
   let parsed: unknown;

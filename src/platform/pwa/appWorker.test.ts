@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { createAppUpdates } from './appUpdates';
 import { createAppWorker, shouldRegisterWorker, type WorkboxLike, type WorkerEnvironment } from './appWorker';
 
-const WEB: WorkerEnvironment = { native: false, production: true, hasServiceWorker: true, secureContext: true };
+const WEB: WorkerEnvironment = {
+  native: false,
+  production: true,
+  hasServiceWorker: true,
+  secureContext: true,
+};
 
 describe('where the worker is registered', () => {
   it.each<[string, Partial<WorkerEnvironment>, boolean]>([

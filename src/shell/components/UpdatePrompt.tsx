@@ -11,9 +11,16 @@ export interface UpdatePromptProps {
 }
 
 /** "A new version is ready — Reload": shown once a new build waits; nothing otherwise. */
-export function UpdatePrompt({ updates = appUpdates, startWorker = startAppWorkerWhenIdle }: UpdatePromptProps) {
+export function UpdatePrompt({
+  updates = appUpdates,
+  startWorker = startAppWorkerWhenIdle,
+}: UpdatePromptProps) {
   const { t } = useTranslation(undefined, { useSuspense: false });
-  const { ready, applying } = useSyncExternalStore(updates.subscribe, updates.getSnapshot, updates.getSnapshot);
+  const { ready, applying } = useSyncExternalStore(
+    updates.subscribe,
+    updates.getSnapshot,
+    updates.getSnapshot,
+  );
 
   useEffect(() => {
     startWorker();
