@@ -14,6 +14,8 @@ export function ConnectivityWatcher({ network }: { network?: NetworkStatusFacili
     if (!authInitLoadComplete || !isLoggedIn) return;
     const facility = network ?? networkStatus();
     let alive = true;
+    // the screen's code must be at hand before the connection goes, since it cannot be fetched after
+    void import('./NoInternetScreen').catch(() => undefined);
 
     const follow = (now: boolean) => {
       const was = connected.current;
