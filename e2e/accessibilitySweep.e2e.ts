@@ -344,6 +344,17 @@ test.describe('accessibility sweep', () => {
     await expect(page).toHaveURL(new RegExp(`/home/track/${SEEDED_DAY}$`), { timeout: 15_000 });
     await page.unrouteAll();
 
+    // the dashboard's risk card opens the guideline of the user's sex
+    await page.goto('/home/dashboard');
+    await page
+      .locator('.ion-page.Dashboard:not(.ion-page-hidden)')
+      .getByRole('button', { name: 'Open tooltip content' })
+      .click();
+    await expect(
+      page.locator('ion-modal:not(.overlay-hidden)', { hasText: 'Weekly units guide' }),
+    ).toBeVisible();
+    await check('dashboard risk tooltip');
+
     expect(found).toEqual({});
   });
 });

@@ -58,6 +58,8 @@ describe('SevenDaySummary', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'Open tooltip content' }));
     expect(await screen.findByText('Weekly units guide (male)')).toBeTruthy();
+    // the dialog is named by its heading, so it is not announced nameless
+    expect(document.querySelector('ion-modal')?.getAttribute('aria-label')).toBe('Weekly units guide (male)');
     expect((await screen.findByText('Increasing risk:')).tagName).toBe('B');
     expect(screen.getByText(/15-50 units a week/)).toBeTruthy();
   });

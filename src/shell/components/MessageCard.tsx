@@ -113,7 +113,11 @@ export function MessageCard({
         />
       )}
       {tooltip && (
-        <TooltipModal open={tooltipOpen} onDismiss={() => setTooltipOpen(false)}>
+        <TooltipModal
+          open={tooltipOpen}
+          onDismiss={() => setTooltipOpen(false)}
+          label={tooltip.heading || 'More information'}
+        >
           <MessageCard
             heading={tooltip.heading ?? ''}
             content={tooltip.content}
