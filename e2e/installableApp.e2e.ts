@@ -6,7 +6,7 @@ import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { chromium, devices, type Page } from '@playwright/test';
 import { startDistServer } from '../server/stackAppServer.ts';
-import { chromiumPath, E2E_DIST_DIR, E2E_PORTS } from './support/environment.ts';
+import { chromiumPath, E2E_DIST_DIR } from './support/environment.ts';
 import { E2E_ORIGINS, expect, signInFreshUser, test } from './support/index.ts';
 
 // every other test file blocks workers; these are about the worker
@@ -202,16 +202,16 @@ test('push uses the one root worker: a granted permission asks it to subscribe, 
 });
 
 test.describe('a new build', () => {
-  // a copy of the test build on a port of its own, so this test can change it under the running app
-  const port = E2E_PORTS.app + 50;
-  const origin = `http://localhost:${port}`;
+  // a copy of the test build on a free port of its own, so this test can change it under the running app
+  let origin = '';
   let dir = '';
   let close: (() => Promise<void>) | undefined;
 
   test.beforeEach(async ({ stack }) => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zudovivoz-pwa-'));
     fs.cpSync(E2E_DIST_DIR, dir, { recursive: true });
-    const server = await startDistServer({ ...stack, app: { port }, appOrigins: [origin] }, dir);
+    const server = await startDistServer({ ...stack, app: { port: 0 } }, dir);
+    origin = server.url;
     close = server.close;
   });
 

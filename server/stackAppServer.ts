@@ -71,8 +71,11 @@ export async function startDistServer(config: ServerConfig, distDir: string): Pr
   app.setErrorHandler((error: FastifyError, _req, reply) =>
     error.statusCode === 403 ? reply.code(404).send() : reply.send(error),
   );
-  await app.listen({ host: config.host, port: config.app.port });
-  return { url: config.appOrigins[0] ?? `http://localhost:${config.app.port}`, close: () => app.close() };
+  const address = await app.listen({ host: config.host, port: config.app.port });
+  // port 0 takes any free port, whose address is only known now
+  const url =
+    config.app.port === 0 ? address : (config.appOrigins[0] ?? `http://localhost:${config.app.port}`);
+  return { url, close: () => app.close() };
 }
 
 export async function startDevServer(config: ServerConfig): Promise<AppServer> {
