@@ -1,7 +1,8 @@
 // A browser's push installation end to end: the user allows notifications in the real app, the service holds
 // the browser's subscription, the operator's command pushes to it, and what arrives opens with the page's own
-// keys to the operator's title and body alone; signing out removes the installation. Only the vendor's push
-// service is ours: the page subscribes through a stand-in and its endpoint is a local HTTPS receiver.
+// keys to the operator's title and body alone, which the app's worker shows; signing out removes the
+// installation. Only the vendor's push service is ours: the page subscribes through a stand-in, its endpoint is
+// a local HTTPS receiver, and the opened push is handed to the worker as the browser would hand it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,7 +11,13 @@ import {
   startPushEndpoint,
   type PushEndpoint,
 } from '../server/services/notifications/pushTestEndpoint.ts';
-import { fakeVendorPush, secretsOf, vapidOf } from './support/browserPush.ts';
+import {
+  deliverToWorker,
+  fakeVendorPush,
+  secretsOf,
+  shownNotifications,
+  vapidOf,
+} from './support/browserPush.ts';
 import { E2E_ORIGINS, expect, signInUser, signUpNewUser, test } from './support/index.ts';
 import { installationsOf, runNotify } from './support/operatorPush.ts';
 
@@ -116,6 +123,9 @@ test('an allowed browser is installed, receives the operator’s push sealed for
   const opened = decryptPush(push!.body, secretsOf(subscription));
   expect(JSON.parse(opened)).toStrictEqual(message);
   expect(opened).toBe(JSON.stringify(message));
+  // and the app's worker shows it as it came
+  await deliverToWorker(page, subscription, opened);
+  await expect.poll(() => shownNotifications(page, subscription)).toEqual([message]);
 
   await page.goto('/logout');
   await expect(page.getByRole('button', { name: 'Create account/Login' })).toBeVisible({ timeout: 20_000 });

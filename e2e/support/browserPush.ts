@@ -15,6 +15,8 @@ export interface PageSubscription {
   privateKey: string;
   /** the key the app passed as applicationServerKey, URL-safe Base64 */
   applicationServerKey: string;
+  /** the scope of the worker registration the app subscribed on, whichever it is */
+  scope: string;
 }
 
 export interface BrowserPush {
@@ -101,12 +103,17 @@ export async function fakeVendorPush(page: Page, endpointBase: string): Promise<
       const pair = (await self.crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, [
         'deriveBits',
       ])) as CryptoKeyPair;
+      const owner = (await navigator.serviceWorker.getRegistrations()).find(
+        (registration) => registration.pushManager === this,
+      );
+      if (!owner) throw new DOMException('Registration failed - no active Service Worker', 'AbortError');
       const record: PushRecord = {
         endpoint: `${base}/${self.crypto.randomUUID()}`,
         p256dh: base64Url(await self.crypto.subtle.exportKey('raw', pair.publicKey)),
         auth: base64Url(self.crypto.getRandomValues(new Uint8Array(16))),
         privateKey: (await self.crypto.subtle.exportKey('jwk', pair.privateKey)).d!,
         applicationServerKey: serverKey,
+        scope: owner.scope,
       };
       await window.zdvPushSubscribed(record);
       return subscriptionOf(record) as PushSubscription;
@@ -162,4 +169,48 @@ export function vapidOf(authorization: string | undefined): { key: string; claim
   );
   if (!holds) throw new Error('the VAPID signature does not hold');
   return { key, claims: JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as VapidClaims };
+}
+
+interface RegistrationsUpdated {
+  registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[];
+}
+
+/**
+ * Hands a push's plaintext to the worker the page subscribed on, as the browser does once its push service has
+ * delivered it and it has decrypted it.
+ */
+export async function deliverToWorker(
+  page: Page,
+  subscription: PageSubscription,
+  data: string,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const registration = new Promise<string>((resolve) =>
+      cdp.on('ServiceWorker.workerRegistrationUpdated', (event: RegistrationsUpdated) => {
+        const found = event.registrations.find((r) => r.scopeURL === subscription.scope && !r.isDeleted);
+        if (found) resolve(found.registrationId);
+      }),
+    );
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(subscription.scope).origin,
+      registrationId: await registration,
+      data,
+    });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The notifications that worker shows now. */
+export function shownNotifications(
+  page: Page,
+  subscription: PageSubscription,
+): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async (scope) => {
+    const registration = (await navigator.serviceWorker.getRegistrations()).find((r) => r.scope === scope);
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map(({ title, body }) => ({ title, body }));
+  }, subscription.scope);
 }
