@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -36,7 +37,8 @@ function contentSecurityPolicyMeta(env: BuildEnv): Plugin {
 // shell and the pushes. The app registers the worker itself, after its first screen is drawn.
 const installableApp = VitePWA({
   strategies: 'injectManifest',
-  srcDir: 'src',
+  // beside this file, whatever root a build is given
+  srcDir: fileURLToPath(new URL('./src', import.meta.url)),
   filename: 'sw.ts',
   injectRegister: false,
   manifest: {

@@ -117,7 +117,8 @@ describe('the build step', () => {
     const written = fs.readdirSync(outDir, { recursive: true }).map(String).sort();
     const script = written.find((name) => /^assets[\\/].+\.js$/.test(name));
     expect(script).toBeDefined();
-    for (const name of ['index.html', 'favicon.svg', script!]) {
+    // the service worker is built last of all, and compressed too
+    for (const name of ['index.html', 'favicon.svg', 'sw.js', script!]) {
       expect(written).toEqual(expect.arrayContaining([name, `${name}.br`, `${name}.gz`]));
     }
   });
