@@ -93,6 +93,26 @@ const dayOffset = (days: number) => {
   return wire(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
 };
 
+test('the carousel code loads with the dashboard, not with the first screen', async ({ page, stack }) => {
+  // the carousel library names its active slide with this class; any script that carries it carries the library
+  const bodies: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.text().catch(() => ''));
+  });
+  const carouselScripts = async () =>
+    (await Promise.all(bodies)).filter((body) => body.includes('swiper-slide-active')).length;
+  await page.goto('/welcome');
+  await expect(page.getByRole('button', { name: 'Create account/Login' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(bodies.length).toBeGreaterThan(0);
+  expect(await carouselScripts()).toBe(0);
+
+  await onDashboard(page, stack);
+  await page.goto('/home/dashboard');
+  await expect(dayCards(page).first()).toBeVisible();
+  expect(await carouselScripts()).toBeGreaterThan(0);
+});
+
 test.describe('message carousel', () => {
   test('a closed message is hidden at once and gone from the service', async ({ page, stack }) => {
     const { token } = await onDashboard(page, stack);
