@@ -87,8 +87,6 @@ export async function fakeVendorPush(page: Page, endpointBase: string): Promise<
 
     // as a vendor's push service would: only with permission, visible pushes and a server key
     PushManager.prototype.subscribe = async function (options?: PushSubscriptionOptionsInit) {
-      const kept = await window.zdvPushKept();
-      if (kept) return subscriptionOf(kept) as PushSubscription;
       if (Notification.permission !== 'granted')
         throw new DOMException('Registration failed - permission denied', 'NotAllowedError');
       const key = options?.applicationServerKey;
@@ -100,6 +98,14 @@ export async function fakeVendorPush(page: Page, endpointBase: string): Promise<
           : base64Url(
               key instanceof ArrayBuffer ? key : new Uint8Array(key.buffer, key.byteOffset, key.byteLength),
             );
+      // one subscription per registration, bound to the key it was made with
+      const kept = await window.zdvPushKept();
+      if (kept && kept.applicationServerKey !== serverKey)
+        throw new DOMException(
+          'Registration failed - A subscription with a different applicationServerKey already exists',
+          'InvalidStateError',
+        );
+      if (kept) return subscriptionOf(kept) as PushSubscription;
       const pair = (await self.crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, [
         'deriveBits',
       ])) as CryptoKeyPair;
