@@ -17,12 +17,18 @@ export function useDashboardAlert({ summary, messages, goals }: DashboardCodes):
     dismissed: false,
   });
   const remembered = useRef<number | undefined>(undefined);
+  const previous = useRef<DashboardCodes | undefined>(undefined);
 
   useEffect(() => {
+    const before = previous.current;
     const next = dashboardStatusCode({ summary, messages, goals }, remembered.current);
-    const raised = next !== undefined && [summary, goals].includes(next);
+    // only a failure arriving anew raises a dismissed alert again, not another slice's change beside it
+    const fresh =
+      next !== undefined &&
+      ((next === summary && summary !== before?.summary) || (next === goals && goals !== before?.goals));
     remembered.current = next;
-    setState((was) => ({ statusCode: next, dismissed: raised ? false : was.dismissed }));
+    previous.current = { summary, messages, goals };
+    setState((was) => ({ statusCode: next, dismissed: fresh ? false : was.dismissed }));
   }, [summary, messages, goals]);
 
   const dismiss = useCallback(() => setState((was) => ({ ...was, dismissed: true })), []);
