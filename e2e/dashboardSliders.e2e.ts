@@ -1,11 +1,14 @@
 // The dashboard's two carousels against the whole local stack: in-app messages and the day cards.
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
+  LAGER,
+  PINT,
   callTracking,
   expect,
   signInUser,
@@ -263,4 +266,57 @@ test.describe('calendar carousel', () => {
     await expect(section).not.toContainText('Unable to load drink activity');
     await expect(section.locator('.calendar-legend')).toContainText('Planned DFD');
   });
+});
+
+test('both carousels show without WCAG A/AA violations, with data, loading and failed', async ({
+  page,
+  stack,
+}) => {
+  const { token } = await onDashboard(page, stack);
+  const day = (back: number) => dayOffset(-back);
+  await callTracking(token, 'POST', `/activity/${day(1)}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: 4,
+  });
+  await callTracking(token, 'PUT', `/activity/${day(2)}/drinkfreeday`);
+  await page.goto('/home/dashboard');
+  await expect(page.locator('.calendar-slider-section .calendar-legend')).toBeVisible();
+  await expect(messageCards(page)).toHaveCount(3);
+  // four pints are over either sex's heavy-day threshold
+  const drinkCard = page.locator(`.calendar-slider .calendar-day[data-date="${day(1)}"] .app-card`);
+  await expect(drinkCard).toHaveClass(/calendar-orange/);
+  await expect(drinkCard).toContainText('Units');
+  const freeCard = page.locator(`.calendar-slider .calendar-day[data-date="${day(2)}"] .app-card`);
+  await expect(freeCard).toHaveClass(/calendar-green/);
+  await expect(freeCard).toContainText('DFD');
+  const findings = async () =>
+    (
+      await new AxeBuilder({ page })
+        .include('.message-slider-section')
+        .include('.calendar-slider-section')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .analyze()
+    ).violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  expect(await findings()).toEqual([]);
+
+  // the month loads are held while the skeletons are checked, then refused
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`${E2E_ORIGINS.api}/tracking/v1/summary/**`, async (route) => {
+    await held;
+    await route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
+  });
+  await page.reload();
+  await expect(page.locator('.calendar-slider .calendar-day ion-skeleton-text').first()).toBeVisible();
+  expect(await findings()).toEqual([]);
+  release();
+  await expect(page.locator('.calendar-slider-section')).toContainText('Unable to load drink activity');
+  const alert = page.locator('ion-alert.status-code-error-alert');
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(alert).toBeHidden();
+  expect(await findings()).toEqual([]);
 });
