@@ -211,3 +211,29 @@ test('pull-to-refresh loads days recorded elsewhere', async ({ page, stack }) =>
   await page.mouse.up();
   await expect(statTile(page, 'Drinks')).toHaveText(/^\s*3\s*Drinks/);
 });
+
+test.describe('failed loads', () => {
+  const alert = (page: Page) => page.locator('ion-alert.status-code-error-alert');
+
+  test('a refused day-summary load raises the status-code alert', async ({ page, stack }) => {
+    await page.route('**/tracking/v1/summary/**', (route) =>
+      route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' }),
+    );
+    await openDashboard(page, stack);
+    await expect(alert(page)).toContainText('(Error: 403)');
+    await expect(dashboard(page).getByText('Unable to load drink activity')).toBeVisible();
+  });
+
+  test('a refused messages load raises no alert', async ({ page, stack }) => {
+    let refused = 0;
+    await page.route('**/messages/v1/**', (route) => {
+      refused += 1;
+      return route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' });
+    });
+    await openDashboard(page, stack);
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expect(dashboard(page).locator('.seven-day-summary .stat-container .skeleton')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-alert.status-code-error-alert:not(.overlay-hidden)')).toHaveCount(0);
+  });
+});
