@@ -234,6 +234,20 @@ describe('calendar carousel', () => {
     expect(card(1).textContent).toContain(`Day Summary for `);
   });
 
+  it('logs a drag of the day cards once, after the movements stop', async () => {
+    renderCalendar(() => undefined);
+    const swiper = await carousel('calendar-slider');
+    swiper.emit('sliderMove');
+    swiper.emit('sliderMove');
+    await waitFor(() =>
+      expect(analytics.logEvent).toHaveBeenCalledWith('interaction', {
+        click_name: 'slide_drag',
+        additional_params: 'DashboardCalendarSlider',
+      }),
+    );
+    expect(analytics.logEvent).toHaveBeenCalledTimes(1);
+  });
+
   it('shows skeletons and no legend while loading', async () => {
     renderCalendar((s) => {
       s.summary.status = RequestStatus.Loading;
