@@ -11,6 +11,20 @@ describe('ui slice', () => {
     expect(createInitialUiState(startedAt).selectedProgressRange).toEqual({ title: 'This week', range });
   });
 
+  it('keeps the state itself when the same progress range is set again, so nothing reading it redraws', () => {
+    const start = createInitialUiState(new Date(2024, 2, 4));
+    const same = uiSlice.reducer(
+      start,
+      uiActions.setSelectedProgressRange({ ...start.selectedProgressRange }),
+    );
+    expect(same).toBe(start);
+    const other = uiSlice.reducer(
+      start,
+      uiActions.setSelectedProgressRange({ title: 'This week', range: 'R' }),
+    );
+    expect(other.selectedProgressRange).toEqual({ title: 'This week', range: 'R' });
+  });
+
   it('replaces exactly one field per action and ignores the app reset', () => {
     const start = createInitialUiState(new Date(2024, 2, 4));
     const cases = [

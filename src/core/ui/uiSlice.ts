@@ -55,6 +55,9 @@ export const uiSlice = createSlice({
       state.historyDataViewSelectedTab = action.payload;
     },
     setSelectedProgressRange(state, action: PayloadAction<SelectedProgressRange>) {
+      // every stepper tap sets "this week" again: an unchanged range leaves the state as it is
+      const { title, range } = action.payload;
+      if (state.selectedProgressRange.title === title && state.selectedProgressRange.range === range) return;
       state.selectedProgressRange = action.payload;
     },
     setShowTabBarStatus(state, action: PayloadAction<boolean>) {

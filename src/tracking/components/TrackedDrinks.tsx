@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { roundHalfUp } from '../../core/rules';
 import { StatContainer } from '../../shell/components';
@@ -26,6 +27,37 @@ export interface TrackedDrinksProps {
 
 export const MAX_ENTRY_QUANTITY = 100;
 
+interface DrinkLineProps {
+  entry: TrackedEntry;
+  onChange: (entry: TrackedEntry, adjustment: number) => void;
+}
+
+function sameEntry(a: TrackedEntry, b: TrackedEntry): boolean {
+  const keys = Object.keys(a) as (keyof TrackedEntry)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+// The day's lines are rebuilt as new objects whenever any one changes; compared field by field, a tap redraws
+// only the card whose figures moved.
+const DrinkLine = memo(
+  function DrinkLine({ entry, onChange }: DrinkLineProps) {
+    return (
+      <DrinkDetailsCard
+        name={entry.name}
+        abv={entry.abv}
+        measureTitle={entry.measureTitle}
+        millilitres={roundHalfUp(entry.measure * 1000, 3)}
+        value={entry.quantity}
+        step={1}
+        minimum={0}
+        maximum={MAX_ENTRY_QUANTITY}
+        onChange={(adjustment) => onChange(entry, adjustment)}
+      />
+    );
+  },
+  (before, after) => before.onChange === after.onChange && sameEntry(before.entry, after.entry),
+);
+
 export function TrackedDrinks({ drinks, units, calories, sex, entries, onChange }: TrackedDrinksProps) {
   const { t } = useTranslation();
   return (
@@ -49,18 +81,7 @@ export function TrackedDrinks({ drinks, units, calories, sex, entries, onChange 
         {t('DrinkTrackerApp_Track_DayCalendar_TrackInfo_DrinkActivity_TrackedDrinks_Title')}
       </h2>
       {entries.map((entry) => (
-        <DrinkDetailsCard
-          key={`${entry.drinkId}|${entry.measureId}`}
-          name={entry.name}
-          abv={entry.abv}
-          measureTitle={entry.measureTitle}
-          millilitres={roundHalfUp(entry.measure * 1000, 3)}
-          value={entry.quantity}
-          step={1}
-          minimum={0}
-          maximum={MAX_ENTRY_QUANTITY}
-          onChange={(adjustment) => onChange(entry, adjustment)}
-        />
+        <DrinkLine key={`${entry.drinkId}|${entry.measureId}`} entry={entry} onChange={onChange} />
       ))}
     </section>
   );

@@ -44,6 +44,7 @@ import {
 } from '../components/dayViewRules';
 import { sleepPath, trackDayPath, trackDrinkPath } from '../components/drinkLinks';
 import { useTrackAnalytics } from '../components/trackAnalytics';
+import { useLatestCallback } from '../components/useLatestCallback';
 import { useSetThisWeekRange } from '../components/useThisWeekRange';
 import { useActivityFacade } from '../useActivityFacade';
 import '../components/track.css';
@@ -132,11 +133,11 @@ function TrackDay({ date }: { date: string }) {
       drink: { drinkId: entry.drinkId, measureId: entry.measureId, quantityAdjustment: adjustment },
     });
   };
-  const changeQuantity = (entry: TrackedEntry, adjustment: number) => {
+  const changeQuantity = useLatestCallback((entry: TrackedEntry, adjustment: number) => {
     setThisWeek();
     if (stepNeedsConfirmation(entry, adjustment)) setPendingRemoval({ entry, adjustment });
     else applyStep(entry, adjustment);
-  };
+  });
 
   const trackDrink = () => {
     if (facts.drinkFree) {
@@ -215,30 +216,26 @@ function TrackDay({ date }: { date: string }) {
     setDayView(true);
   };
 
-  if (!dayView)
-    return (
-      <>
-        <MonthCalendar
-          date={date}
-          monthLoaded={summary.loadedCurrentAndPreviousMonthSummary}
-          summaryStatusCode={summary.summaryStatusCode}
-          getCalendarDayItems={summary.getCalendarDayItems}
-          fetchCurrentAndPreviousMonth={(anchor) =>
-            fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor })
-          }
-          fetchRange={summary.fetchActivitySummaryRange}
-          onClose={backToDayView}
-          onChooseDay={(chosen) => {
-            backToDayView();
-            router.push(trackDayPath(chosen), 'root');
-          }}
-        />
-        {plainAlerts}
-      </>
-    );
+  const monthView = (
+    <MonthCalendar
+      date={date}
+      monthLoaded={summary.loadedCurrentAndPreviousMonthSummary}
+      summaryStatusCode={summary.summaryStatusCode}
+      getCalendarDayItems={summary.getCalendarDayItems}
+      fetchCurrentAndPreviousMonth={(anchor) =>
+        fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor })
+      }
+      fetchRange={summary.fetchActivitySummaryRange}
+      onClose={backToDayView}
+      onChooseDay={(chosen) => {
+        backToDayView();
+        router.push(trackDayPath(chosen), 'root');
+      }}
+    />
+  );
 
   const today = todayWireDate();
-  return (
+  const dayContent = (
     <>
       <AppHeader
         title={t('DrinkTrackerApp_Track_PageTitle')}
@@ -339,12 +336,20 @@ function TrackDay({ date }: { date: string }) {
           />
         </TitleWithItems>
       </FooterBar>
-      {modals}
       <StatusCodeErrorAlert
         statusCode={alert.statusCode}
         dismissed={alert.dismissed}
         onDismiss={alert.dismiss}
       />
+    </>
+  );
+
+  // the dialogs and plain alerts keep their place whichever view shows, so switching views does not tear
+  // down and rebuild their elements
+  return (
+    <>
+      {dayView ? dayContent : monthView}
+      {modals}
       {plainAlerts}
     </>
   );

@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ActivityDrink, ActivitySummaryDay } from '../../services/tracking/trackingModels';
+import { cleanupScreen } from '../../shell/testing/renderWithTexts';
+import { composerCatalogue } from '../components/composerFixture';
+import { renderPage, testStore } from '../components/testStore';
+import { preloaded } from '../testing/preloaded';
+import type * as CardModule from '../components/DrinkDetailsCard';
+import TrackScreen from './TrackScreen';
+
+// every draw of a drink's card, by drink name
+const draws: string[] = [];
+vi.mock('../components/DrinkDetailsCard', async (importOriginal) => {
+  const original = await importOriginal<typeof CardModule>();
+  return {
+    ...original,
+    DrinkDetailsCard: (props: Parameters<typeof original.DrinkDetailsCard>[0]) => {
+      if (props.name) draws.push(props.name);
+      return original.DrinkDetailsCard(props);
+    },
+  };
+});
+vi.mock('../components/trackAnalytics', () => ({
+  useTrackAnalytics: () => ({ logEvent: () => undefined, setScreenName: () => undefined }),
+  withParam: (value: string) => ({ additional_params: value }),
+}));
+
+setupIonicReact();
+afterEach(() => {
+  cleanupScreen();
+  draws.length = 0;
+});
+
+const DAY = '2026-12-14';
+const line = (drinkId: string, name: string, quantity: number): ActivityDrink => ({
+  drinkId,
+  measureId: 'PINT',
+  name,
+  abv: 4,
+  measure: 0.568,
+  caloriesPer100Ml: 41,
+  quantity,
+});
+const LINES = [line('LAGER', 'Lager', 2), line('CIDER', 'Cider', 1), line('STOUT', 'Stout', 3)];
+// a year of days held, as after the month view has walked back through it
+const YEAR: ActivitySummaryDay[] = Array.from({ length: 365 }, (_, i) => {
+  const date = new Date(Date.UTC(2026, 11, 14 - i)).toISOString().slice(0, 10);
+  return { date, drinks: 6, units: 13.632, drinkFreeDay: false };
+});
+
+async function renderDayWithLines() {
+  const harness = testStore(
+    preloaded({ categories: composerCatalogue, summaryDays: YEAR, days: { [DAY]: LINES } }),
+  );
+  renderPage(harness.store, <TrackScreen />, `/home/track/${DAY}`, '/home/track/:date');
+  // the month load the screen asks for answers as soon as it is asked
+  await waitFor(() =>
+    expect(harness.payloadsOf('summary/fetchCurrentAndPreviousMonthSummary')).toHaveLength(1),
+  );
+  act(() => {
+    harness.store.dispatch({
+      type: 'summary/fetchCurrentAndPreviousMonthSummarySucceeded',
+      payload: { statusCode: 200 },
+    });
+  });
+  await waitFor(() => expect(stepper('Cider')).toBeTruthy());
+  return harness;
+}
+
+const stepper = (name: string) => document.querySelector(`[role="group"][aria-label="How many ${name}"]`);
+const stepperOf = (name: string, icon: 'plus' | 'minus') =>
+  stepper(name)?.querySelector(`[data-icon="${icon}"]`)?.closest('ion-button') as HTMLElement;
+
+const drawsOf = (name: string) => draws.filter((drawn) => drawn === name).length;
+
+describe('a stepper tap on the day view', () => {
+  it.each([
+    { tapped: 'Cider', icon: 'plus' as const, shows: '2', untouched: ['Lager', 'Stout'] },
+    { tapped: 'Stout', icon: 'minus' as const, shows: '2', untouched: ['Lager', 'Cider'] },
+  ])('$icon on $tapped redraws that card alone', async ({ tapped, icon, shows, untouched }) => {
+    const { payloadsOf } = await renderDayWithLines();
+    const before = Object.fromEntries(untouched.map((name) => [name, drawsOf(name)]));
+    const tappedBefore = drawsOf(tapped);
+
+    fireEvent.click(stepperOf(tapped, icon));
+    await waitFor(() =>
+      expect(stepper(tapped)?.querySelector('.drink-details__value')?.textContent).toBe(shows),
+    );
+    expect(payloadsOf('activity/modifyActivityByDay')).toHaveLength(1);
+    expect(drawsOf(tapped)).toBeGreaterThan(tappedBefore);
+    for (const name of untouched) expect(drawsOf(name), name).toBe(before[name]);
+  });
+});
+
+describe('switching to the month view and back', () => {
+  it('keeps the elements of the day’s dialogs and plain alerts instead of building them again', async () => {
+    await renderDayWithLines();
+    const overlays = () => [...document.querySelectorAll('ion-modal, ion-alert')];
+    const before = overlays();
+    expect(before.length).toBeGreaterThanOrEqual(5);
+
+    const monthButton = document.querySelector('[data-icon="calendar-outline"]')?.closest('ion-button');
+    fireEvent.click(monthButton as HTMLElement);
+    await waitFor(() => expect(document.querySelector('.month-calendar__grid')).toBeTruthy());
+    for (const element of before.filter((e) => e.tagName === 'ION-MODAL'))
+      expect(element.isConnected).toBe(true);
+    // the day's plain alerts stay; only the status alert belongs to one view
+    expect(before.filter((e) => e.isConnected).length).toBeGreaterThanOrEqual(before.length - 1);
+  });
+});
