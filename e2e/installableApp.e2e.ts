@@ -187,6 +187,8 @@ test('push uses the one root worker: a granted permission asks it to subscribe, 
     Object.defineProperty(Notification, 'permission', { get: () => 'granted' });
   });
   await signInFreshUser(page, stack);
+  // the first install precaches the whole build; the facility waits for it only so long
+  await workerReady(page);
   await page.goto('/notification-permission');
   // a headless browser has no push service, so the subscription itself is refused
   await expect(page.getByRole('alertdialog')).toContainText('while registering notifications', {
