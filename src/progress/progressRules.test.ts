@@ -11,6 +11,7 @@ import {
   emptyChooserList,
   messageFromDictionaryItem,
   rangeDates,
+  rangeLoadCovers,
   showsValueLabel,
   unitBars,
   unitsChangeComparedToLastWeek,
@@ -286,5 +287,25 @@ describe('the drinking chart', () => {
     const month = chartDays([], '2024-02-01', '2024-02-29');
     expect(chartLabels(month, []).slice(0, 2)).toEqual(['01/02', '02/02']);
     expect(chartLabels(month, []).at(-1)).toBe('29/02');
+  });
+});
+
+describe('whether the range held serves the chosen range', () => {
+  const now = new Date(2024, 2, 13, 12); // Wednesday 13 March 2024
+  it.each([
+    { name: 'the same dates', loaded: { from: '2024-03-04', to: '2024-03-10' }, covers: true },
+    { name: 'wider on both sides', loaded: { from: '2024-02-01', to: '2024-03-31' }, covers: true },
+    { name: 'starting a day late', loaded: { from: '2024-03-05', to: '2024-03-10' }, covers: false },
+    { name: 'ending a day early', loaded: { from: '2024-03-04', to: '2024-03-09' }, covers: false },
+    { name: 'another month', loaded: { from: '2024-01-01', to: '2024-01-31' }, covers: false },
+    { name: 'none ended yet', loaded: undefined, covers: false },
+  ])('a load of $name', ({ loaded, covers }) => {
+    expect(rangeLoadCovers(loaded, { from: '2024-03-04', to: '2024-03-10' }, now)).toBe(covers);
+  });
+
+  it('an end in the future is served up to today, as far as a load asks', () => {
+    const thisWeek = { from: '2024-03-11', to: '2024-03-17' };
+    expect(rangeLoadCovers({ from: '2024-03-11', to: '2024-03-13' }, thisWeek, now)).toBe(true);
+    expect(rangeLoadCovers({ from: '2024-03-11', to: '2024-03-12' }, thisWeek, now)).toBe(false);
   });
 });

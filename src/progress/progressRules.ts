@@ -5,6 +5,7 @@ import {
   dayOfMonth,
   endOfMonthDate,
   formatDayNumeric,
+  isFutureDay,
   isoWeekday,
   numericToWireDate,
   startOfMonthDate,
@@ -34,6 +35,16 @@ const rangeText = (from: string, to: string) => `${formatDayNumeric(from)} - ${f
 export function rangeDates(range: string): DayRange {
   const [first = '', last = ''] = range.split(' - ');
   return { from: numericToWireDate(first), to: numericToWireDate(last) };
+}
+
+/**
+ * Whether an ended range load holds every day a range needs: it asked from that day or earlier up to the range's
+ * end, an end in the future counting as today (a load asks no further).
+ */
+export function rangeLoadCovers(loaded: DayRange | undefined, wanted: DayRange, now: Date = new Date()): boolean {
+  if (!loaded) return false;
+  const end = isFutureDay(wanted.to, now) ? todayWireDate(now) : wanted.to;
+  return loaded.from <= wanted.from && loaded.to >= end;
 }
 
 export const thisWeekStart = (now: Date = new Date()) => weekStartDate(now);

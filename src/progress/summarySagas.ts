@@ -119,10 +119,12 @@ export function* fetchCurrentAndPreviousMonthSummaryWorker(action: PayloadAction
 export function* fetchActivitySummaryRangeWorker(
   action: PayloadAction<FetchActivitySummaryRangePayload>,
 ): SagaIterator {
+  let range = action.payload;
   try {
     yield* ensureReferenceData();
     const { from } = action.payload;
     const to = isFutureDay(action.payload.to) ? todayWireDate() : action.payload.to;
+    range = { from, to };
     const { tracking } = yield* getServices();
     // the service answers at most 31 days a request: a longer range (a week begun last month, seen from the
     // month's start) is asked for piece by piece and joined
@@ -135,14 +137,16 @@ export function* fetchActivitySummaryRangeWorker(
       );
       if (result.status !== 200) {
         const failure = loggedFailure(failureFromResult(result, 'fetchActivitySummaryMonthFailed'));
-        yield put(summaryActions.fetchActivitySummaryRangeFailed(failure));
+        yield put(summaryActions.fetchActivitySummaryRangeFailed({ ...failure, range }));
         return;
       }
       days.push(...summaryDayRecords(resultData(result)));
     }
-    yield put(summaryActions.fetchActivitySummaryRangeSucceeded({ activitySummary: days, statusCode: 200 }));
+    yield put(
+      summaryActions.fetchActivitySummaryRangeSucceeded({ activitySummary: days, statusCode: 200, range }),
+    );
   } catch {
-    yield put(summaryActions.fetchActivitySummaryRangeFailed(loggedFailure(unexpectedFailure())));
+    yield put(summaryActions.fetchActivitySummaryRangeFailed({ ...loggedFailure(unexpectedFailure()), range }));
   }
 }
 

@@ -43,6 +43,8 @@ export interface SummaryState {
   currentAndPreviousMonthSummaryError: string;
   activitySummaryRange: ActivitySummaryDay[];
   loadedSummaryRange: boolean;
+  /** The dates the last ended range load asked for (its end at most the day it ran), absent before any. */
+  summaryRangeDates?: FetchActivitySummaryRangePayload;
   summaryRangeError: string;
   historyActivitySummaryData: ActivitySummaryAggregate[];
   loadedHistoryActivitySummary: boolean;
@@ -101,6 +103,13 @@ export interface FetchActivitySummaryRangePayload {
   to: string;
   from: string;
 }
+
+/** The end of a range load, with the dates it asked for: a screen that chose another range meanwhile asks again. */
+export interface SummaryRangeLoadedPayload extends ActivitySummaryLoadedPayload {
+  range?: FetchActivitySummaryRangePayload;
+}
+
+export type SummaryRangeFailedPayload = FailurePayload & { range?: FetchActivitySummaryRangePayload };
 
 export interface FetchHistoryActivitySummaryPayload {
   aggregation: HistoryAggregation;
@@ -254,14 +263,16 @@ export const summarySlice = createSlice({
       state.loadedSummaryRange = false;
       state.summaryRangeError = '';
     },
-    fetchActivitySummaryRangeSucceeded(state, action: PayloadAction<ActivitySummaryLoadedPayload>) {
+    fetchActivitySummaryRangeSucceeded(state, action: PayloadAction<SummaryRangeLoadedPayload>) {
       state.activitySummaryRange = action.payload.activitySummary;
+      state.summaryRangeDates = action.payload.range;
       state.status = RequestStatus.Succeeded;
       state.loadedSummaryRange = true;
       state.statusCode = action.payload.statusCode;
     },
-    fetchActivitySummaryRangeFailed(state, action: PayloadAction<FailurePayload>) {
+    fetchActivitySummaryRangeFailed(state, action: PayloadAction<SummaryRangeFailedPayload>) {
       state.loadedSummaryRange = true;
+      state.summaryRangeDates = action.payload.range;
       state.status = RequestStatus.Failed;
       state.summaryRangeError = action.payload.error.errorMessage;
       state.statusCode = action.payload.statusCode;

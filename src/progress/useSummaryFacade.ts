@@ -72,6 +72,7 @@ export function useSummaryFacade() {
     activitySummaryError: summary.error,
     activitySummaryRange: summary.activitySummaryRange,
     hasLoadedActivitySummaryRange: summary.loadedSummaryRange,
+    activitySummaryRangeDates: summary.summaryRangeDates,
     cachedMonthYears: summary.cachedMonthYears,
     loadedCurrentAndPreviousMonthSummary: summary.loadedCurrentAndPreviousMonthSummary,
     currentAndPreviousMonthSummaryError: summary.currentAndPreviousMonthSummaryError,

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize, LayoutDirection } from '../../core/enums';
 import { bingeThresholdFor } from '../../core/rules';
@@ -26,7 +26,10 @@ export interface DrinkingBehaviourProps {
   /** the day the range fetch starts from (last week's Monday for this week, so the comparison has its days) */
   fetchFrom: string;
   summaryDays: readonly ActivitySummaryDay[];
+  /** The range held has loaded and holds this range's dates. */
   loaded: boolean;
+  /** The last range load has ended, whichever dates it asked for. */
+  loadEnded: boolean;
   sex: string | undefined;
   selectedTab: string;
   onSelectTab: (tab: string) => void;
@@ -126,6 +129,7 @@ export function DrinkingBehaviour({
   fetchFrom,
   summaryDays,
   loaded,
+  loadEnded,
   sex,
   selectedTab,
   onSelectTab,
@@ -136,6 +140,10 @@ export function DrinkingBehaviour({
   useLayoutEffect(() => {
     fetchRange({ from: fetchFrom, to });
   }, [fetchFrom, to, fetchRange]);
+  // a load for other dates ended (this range's request came while it ran and was dropped): ask again
+  useEffect(() => {
+    if (loadEnded && !loaded) fetchRange({ from: fetchFrom, to });
+  }, [loadEnded, loaded, fetchFrom, to, fetchRange]);
   const days = useMemo(
     () => (loaded ? chartDays(summaryDays, from, to) : undefined),
     [loaded, summaryDays, from, to],

@@ -14,7 +14,10 @@ export interface ProgressViewProps {
   isThisWeek: boolean;
   fetchFrom: string;
   summaryDays: readonly ActivitySummaryDay[];
+  /** The range held has loaded and holds the chosen dates. */
   loaded: boolean;
+  /** The last range load has ended, whichever dates it asked for. */
+  loadEnded: boolean;
   stats: Stats | undefined;
   sex: string | undefined;
   drinkingBehaviourTab: string;
@@ -64,6 +67,7 @@ export function ProgressView({
   fetchFrom,
   summaryDays,
   loaded,
+  loadEnded,
   stats,
   sex,
   drinkingBehaviourTab,
@@ -94,6 +98,7 @@ export function ProgressView({
         fetchFrom={fetchFrom}
         summaryDays={summaryDays}
         loaded={loaded}
+        loadEnded={loadEnded}
         sex={sex}
         selectedTab={drinkingBehaviourTab}
         onSelectTab={onSelectDrinkingBehaviourTab}

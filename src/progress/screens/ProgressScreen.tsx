@@ -16,7 +16,7 @@ import { HISTORY_TAB_KEYS, HistoryTab } from '../components/HistoryTab';
 import { ProgressView } from '../components/ProgressView';
 import { useHistoryRows } from '../components/useHistoryRows';
 import type { HistoryRow } from '../historyHelpers';
-import { lastWeekStart, rangeDates, thisWeekStart } from '../progressRules';
+import { lastWeekStart, rangeDates, rangeLoadCovers, thisWeekStart } from '../progressRules';
 import { useStatsFacade } from '../useStatsFacade';
 import { useSummaryFacade } from '../useSummaryFacade';
 import '../components/progress.css';
@@ -95,6 +95,11 @@ export default function ProgressScreen() {
   const { from, to } = rangeDates(selected.range);
   const isThisWeek = from === thisWeekStart();
   const fetchFrom = isThisWeek ? lastWeekStart() : from;
+  // the range held counts only when it holds the chosen dates: a choice made while another range was loading
+  // was dropped by that load
+  const rangeLoaded =
+    summary.hasLoadedActivitySummaryRange &&
+    rangeLoadCovers(summary.activitySummaryRangeDates, { from: fetchFrom, to });
 
   const openChooser = () => {
     setShowTabBarStatus(false);
@@ -112,7 +117,8 @@ export default function ProgressScreen() {
       isThisWeek={isThisWeek}
       fetchFrom={fetchFrom}
       summaryDays={summary.activitySummaryRange}
-      loaded={summary.hasLoadedActivitySummaryRange}
+      loaded={rangeLoaded}
+      loadEnded={summary.hasLoadedActivitySummaryRange}
       stats={statsFacade.stats}
       sex={userClaims.extension_sex}
       drinkingBehaviourTab={ui.drinkingBehaviourSelectedTab}
