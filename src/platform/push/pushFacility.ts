@@ -108,7 +108,8 @@ export function createWebPushFacility(options: WebPushOptions): PushFacility {
     if (!key) throw new PushUnavailableError('The notifications service offers no push key.');
     const registration = await options.registration();
     if (!registration) throw new PushUnavailableError('This build has no service worker for pushes.');
-    await activated(registration, options.activationTimeoutMs ?? 10_000);
+    // the worker's first install downloads the whole app for offline use, which a slow link takes a while for
+    await activated(registration, options.activationTimeoutMs ?? 30_000);
     const subscription =
       (await registration.pushManager.getSubscription()) ??
       (await registration.pushManager.subscribe({
