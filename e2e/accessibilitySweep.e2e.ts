@@ -344,7 +344,12 @@ test.describe('accessibility sweep', () => {
     await expect(page).toHaveURL(new RegExp(`/home/track/${SEEDED_DAY}$`), { timeout: 15_000 });
     await page.unrouteAll();
 
-    // the dashboard's risk card opens the guideline of the user's sex
+    // the dashboard's risk card opens the guideline of the user's sex; the review prompt, which this user is
+    // due, may come up over it first
+    const reviewPrompt = page.getByRole('alertdialog', { name: 'Enjoying ZuDovivoz?' });
+    await page.addLocatorHandler(reviewPrompt, () =>
+      reviewPrompt.getByRole('button', { name: 'Yes' }).click(),
+    );
     await page.goto('/home/dashboard');
     await page
       .locator('.ion-page.Dashboard:not(.ion-page-hidden)')

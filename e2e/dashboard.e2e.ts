@@ -51,6 +51,15 @@ async function seedAssessment(token: string) {
   expect(response.status).toBe(200);
 }
 
+/**
+ * A user with a week of tracked days is asked once whether they enjoy the app, a second after the statistics
+ * arrive; whenever that alert stands in the way it is answered "Yes", which opens nothing in the web build.
+ */
+async function answerReviewPrompt(page: Page) {
+  const prompt = page.getByRole('alertdialog', { name: 'Enjoying ZuDovivoz?' });
+  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Yes' }).click());
+}
+
 /** A fresh user, seeded by `seed` through the services, signed in and on the dashboard. */
 async function openDashboard(
   page: Page,
@@ -59,6 +68,7 @@ async function openDashboard(
 ): Promise<string> {
   const { user, tokens } = await signUpForTokens(stack);
   await seed(tokens.access_token);
+  await answerReviewPrompt(page);
   await page.goto('/welcome');
   await signInUser(page, user);
   await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
