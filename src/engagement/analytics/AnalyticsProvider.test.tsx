@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsActionType } from '../../core/enums';
@@ -84,6 +84,8 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  // each test's provider goes, so the module reports to the next test's one only
+  cleanup();
   vi.restoreAllMocks();
   window.localStorage.clear();
 });
@@ -130,6 +132,32 @@ describe('analytics provider', () => {
       expect(sent).toEqual([
         { kind: 'screen', name: 'dashboard' },
         { kind: 'screen', name: 'dashboard' },
+      ]),
+    );
+  });
+
+  it('once initialised sends every report, also several made in one go', async () => {
+    const { service, sent, status } = heldService();
+    status.resolve('authorized');
+    render(
+      <AnalyticsProvider service={service}>
+        <StateProbe />
+      </AnalyticsProvider>,
+    );
+    await screen.findByText('init true event false screen false');
+    // a tab press: its event, the left page's late "shown" and the new page's "about to be shown" at once
+    act(() => {
+      analytics.logEvent('progress');
+      analytics.setScreenName('dashboard');
+      analytics.setScreenName('progress');
+      analytics.logEvent('information', { additional_params: 'Units' });
+    });
+    await waitFor(() =>
+      expect(sent).toEqual([
+        { kind: 'event', name: 'progress', params: {} },
+        { kind: 'screen', name: 'dashboard' },
+        { kind: 'screen', name: 'progress' },
+        { kind: 'event', name: 'information', params: { additional_params: 'Units' } },
       ]),
     );
   });

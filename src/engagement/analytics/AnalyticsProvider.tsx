@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useState } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { Dispatch } from 'react';
 import { AnalyticsActionType } from '../../core/enums';
 import type { WrapperProps } from '../../shell/shellSlots';
@@ -6,6 +15,7 @@ import { ShellAnalyticsContext } from '../../shell/shellAnalytics';
 import { installAnalyticsSink, type Analytics } from './analytics';
 import { analyticsService as defaultService } from './analyticsServices';
 import type { AnalyticsService } from './analyticsService';
+import type { AnalyticsEvent } from './analyticsTypes';
 import {
   analyticsReducer,
   initialAnalyticsState,
@@ -72,57 +82,63 @@ export function AnalyticsProvider({
 
   const { analyticsEvent, screenName, isInitComplete } = state;
 
-  useEffect(() => {
-    if (!analyticsEvent) return;
-    if (!isInitComplete) {
-      console.log(BEFORE_INIT);
-      return;
-    }
-    void deps
-      .logEvent(analyticsEvent)
-      .then((answer) =>
-        dispatch(
-          answer.result
-            ? { type: AnalyticsActionType.TrackEventSuccess }
-            : {
-                type: AnalyticsActionType.TrackEventFailure,
-                payload: { error: answer.error ?? GENERIC_FAILURE },
-              },
-        ),
-      );
-  }, [deps, analyticsEvent, isInitComplete]);
+  // Sending happens as a report is made, not in an effect over the pending fields: reports made in one go
+  // (a tab press, the page it leaves and the page it opens) are one render, and an effect would see only
+  // the last. The pending fields matter before initialisation, when only the last of each is kept.
+  const senders = useMemo(
+    () => ({
+      event(event: AnalyticsEvent) {
+        void deps.logEvent(event).then((answer) =>
+          dispatch(
+            answer.result
+              ? { type: AnalyticsActionType.TrackEventSuccess }
+              : {
+                  type: AnalyticsActionType.TrackEventFailure,
+                  payload: { error: answer.error ?? GENERIC_FAILURE },
+                },
+          ),
+        );
+      },
+      screen(name: string) {
+        void deps.setScreenName(name).then((answer) =>
+          dispatch(
+            answer.result
+              ? { type: AnalyticsActionType.TrackScreenSuccess }
+              : {
+                  type: AnalyticsActionType.TrackScreenFailure,
+                  payload: { error: answer.error ?? GENERIC_FAILURE },
+                },
+          ),
+        );
+      },
+    }),
+    [deps],
+  );
+  // set once the reports held back until initialisation have gone
+  const sendingNow = useRef(false);
 
   useEffect(() => {
-    if (screenName === undefined) return;
-    if (!isInitComplete) {
-      console.log(BEFORE_INIT);
-      return;
-    }
-    void deps
-      .setScreenName(screenName)
-      .then((answer) =>
-        dispatch(
-          answer.result
-            ? { type: AnalyticsActionType.TrackScreenSuccess }
-            : {
-                type: AnalyticsActionType.TrackScreenFailure,
-                payload: { error: answer.error ?? GENERIC_FAILURE },
-              },
-        ),
-      );
-  }, [deps, screenName, isInitComplete]);
+    if (!isInitComplete || sendingNow.current) return;
+    sendingNow.current = true;
+    if (analyticsEvent) senders.event(analyticsEvent);
+    if (screenName !== undefined) senders.screen(screenName);
+  }, [isInitComplete, senders, analyticsEvent, screenName]);
 
   const sink = useMemo<Analytics>(
     () => ({
-      logEvent: (name, params) =>
-        dispatch({
-          type: AnalyticsActionType.TrackEvent,
-          payload: { analyticsEvent: { name, params: { ...params } } },
-        }),
-      setScreenName: (name) =>
-        dispatch({ type: AnalyticsActionType.TrackScreen, payload: { screenName: name } }),
+      logEvent: (name, params) => {
+        const event = { name, params: { ...params } };
+        dispatch({ type: AnalyticsActionType.TrackEvent, payload: { analyticsEvent: event } });
+        if (sendingNow.current) senders.event(event);
+        else console.log(BEFORE_INIT);
+      },
+      setScreenName: (name) => {
+        dispatch({ type: AnalyticsActionType.TrackScreen, payload: { screenName: name } });
+        if (sendingNow.current) senders.screen(name);
+        else console.log(BEFORE_INIT);
+      },
     }),
-    [],
+    [senders],
   );
 
   // a layout effect runs before the children's ordinary effects, which may already report a screen
