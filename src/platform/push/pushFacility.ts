@@ -61,6 +61,14 @@ function base64UrlBytes(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** A browser that does not say which key a subscription was made with is taken at its word. */
+function madeWithOtherKey(subscription: PushSubscription, serverKey: Uint8Array): boolean {
+  const used = subscription.options?.applicationServerKey;
+  if (!used) return false;
+  const bytes = new Uint8Array(used);
+  return bytes.length !== serverKey.length || bytes.some((byte, i) => byte !== serverKey[i]);
+}
+
 export interface WebPushOptions {
   /** the service's VAPID public key (URL-safe Base64), when it offers one */
   vapidPublicKey: () => Promise<string | undefined>;
@@ -110,12 +118,17 @@ export function createWebPushFacility(options: WebPushOptions): PushFacility {
     if (!registration) throw new PushUnavailableError('This build has no service worker for pushes.');
     // the worker's first install downloads the whole app for offline use, which a slow link takes a while for
     await activated(registration, options.activationTimeoutMs ?? 30_000);
-    const subscription =
-      (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: base64UrlBytes(key),
-      }));
+    const serverKey = base64UrlBytes(key);
+    let subscription = await registration.pushManager.getSubscription();
+    // a subscription made with an earlier key of the service would have every push refused by the push service
+    if (subscription && madeWithOtherKey(subscription, serverKey)) {
+      await subscription.unsubscribe();
+      subscription = null;
+    }
+    subscription ??= await registration.pushManager.subscribe({
+      userVisibleOnly: true,
+      applicationServerKey: serverKey,
+    });
     return JSON.stringify(subscription.toJSON());
   }
 
@@ -181,9 +194,11 @@ export function createPhonePushFacility(): PushFacility {
       return { platform, identifier };
     },
     async openSettings() {
-      // the settings page of this app's notifications ("app_notification" on Android, "app" on iOS) needs a
-      // settings-opener plugin that the phone builds do not carry yet
-      throw new PushUnavailableError('Opening the notification settings is not available on this build.');
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.AppNotification,
+        optionIOS: IOSSettings.App,
+      });
     },
   };
 }
