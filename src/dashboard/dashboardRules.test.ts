@@ -183,15 +183,18 @@ describe('week range', () => {
 });
 
 describe('self-assessment reminder', () => {
-  const now = new Date('2024-07-15T10:00:00Z');
+  // months are counted on the device's calendar, so the cases are local times
+  const now = new Date(2024, 6, 15, 10, 0);
+  const at = (month: number, day: number, hours = 10, minutes = 0) =>
+    new Date(2024, month, day, hours, minutes).toISOString();
 
   it.each([
     ['no assessment', NO_ASSESSMENT_DATE, 'initial'],
-    ['one this morning', '2024-07-15T08:00:00.000Z', 'none'],
-    ['three and a half months ago', '2024-03-30T10:00:00.000Z', 'none'],
-    ['exactly four months ago less a minute', '2024-03-15T10:01:00.000Z', 'none'],
-    ['four months and a day ago', '2024-03-14T10:00:00.000Z', 'afterThreeMonths'],
-    ['a year ago', '2023-07-15T10:00:00.000Z', 'afterThreeMonths'],
+    ['one this morning', at(6, 15, 8), 'none'],
+    ['three and a half months ago', at(2, 30), 'none'],
+    ['exactly four months ago less a minute', at(2, 15, 10, 1), 'none'],
+    ['four months and a day ago', at(2, 14), 'afterThreeMonths'],
+    ['a year ago', new Date(2023, 6, 15, 10).toISOString(), 'afterThreeMonths'],
     ['an unreadable date', 'not a date', 'none'],
   ])('%s', (_label, lastDate, kind) => {
     expect(reminderFor(lastDate, now)).toBe(kind);
