@@ -232,6 +232,18 @@ test.describe('calendar carousel', () => {
       .toBeLessThan(2);
     // a past day's card opens that day
     await expect(todayCard.locator('a')).toHaveAttribute('href', `/home/track/${today}`);
+
+    // a card reached with the keyboard slides wholly into view
+    const inView = async (locator: Locator) => {
+      const [inner, outer] = [(await locator.boundingBox())!, (await carousel.boundingBox())!];
+      return inner.x >= outer.x - 1 && inner.x + inner.width <= outer.x + outer.width + 1;
+    };
+    const fourBack = page.locator(`.calendar-slider .calendar-day[data-date="${dayOffset(-4)}"]`);
+    expect(await inView(fourBack)).toBe(false);
+    await todayCard.locator('a').focus();
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Shift+Tab');
+    await expect(fourBack.locator('a')).toBeFocused();
+    await expect.poll(() => inView(fourBack)).toBe(true);
   });
 
   test('a failed load of the days offers Refresh, which loads them', async ({ page, stack }) => {

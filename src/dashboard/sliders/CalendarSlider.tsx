@@ -1,5 +1,5 @@
 // The day-card carousel, loaded on demand so the carousel library stays out of the first screens.
-import { useRef } from 'react';
+import { useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -9,6 +9,7 @@ import type { ActivitySummaryDay } from '../../services/tracking/trackingModels'
 import { CalendarDay } from '../../tracking/components/CalendarDay';
 import { CalendarLegend, type LegendItem } from '../../tracking/components/CalendarLegend';
 import '../../tracking/components/track.css';
+import { revealFocusedSlide } from './revealFocusedSlide';
 import { todayCardIndex } from './sliderRules';
 
 export interface CalendarSliderProps {
@@ -32,44 +33,45 @@ export default function CalendarSlider({
   legendItems,
   onDrag,
 }: CalendarSliderProps) {
-  const swiper = useRef<SwiperInstance | null>(null);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const todayIndex = todayCardIndex(days);
   const loading = summaryStatus === RequestStatus.Loading;
 
   return (
     <>
-      <Swiper
-        className="calendar-slider"
-        centeredSlides
-        slidesPerView="auto"
-        spaceBetween={4}
-        speed={400}
-        // keeps the platform's edge swipe (back navigation) from taking a drag that starts at the screen's edge
-        edgeSwipeDetection="prevent"
-        initialSlide={todayIndex}
-        onSwiper={(instance) => {
-          swiper.current = instance;
-        }}
-        onSliderMove={onDrag}
-      >
-        {days.map((day) => (
-          <SwiperSlide key={day.date} className="calendar-slider__slide">
-            <CalendarDay
-              date={day.date}
-              sex={sex}
-              getDaySummary={getDaySummary}
-              thisWeekGoalDays={thisWeekGoalDays}
-              nextWeekGoalDays={nextWeekGoalDays}
-              loading={loading}
-            />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {/* the carousel library takes every on… property of its element for one of its own events */}
+      <div onFocus={(event) => revealFocusedSlide(swiper, event.target)}>
+        <Swiper
+          className="calendar-slider"
+          centeredSlides
+          slidesPerView="auto"
+          spaceBetween={4}
+          speed={400}
+          // keeps the platform's edge swipe (back navigation) from taking a drag that starts at the screen's edge
+          edgeSwipeDetection="prevent"
+          initialSlide={todayIndex}
+          onSwiper={setSwiper}
+          onSliderMove={onDrag}
+        >
+          {days.map((day) => (
+            <SwiperSlide key={day.date} className="calendar-slider__slide">
+              <CalendarDay
+                date={day.date}
+                sex={sex}
+                getDaySummary={getDaySummary}
+                thisWeekGoalDays={thisWeekGoalDays}
+                nextWeekGoalDays={nextWeekGoalDays}
+                loading={loading}
+              />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      </div>
       {summaryStatus === RequestStatus.Succeeded && (
         <CalendarLegend
           items={legendItems}
           direction={LayoutDirection.Horizontal}
-          onToday={() => swiper.current?.slideTo(todayIndex)}
+          onToday={() => swiper?.slideTo(todayIndex)}
         />
       )}
     </>

@@ -1,12 +1,14 @@
 // The carousel itself, loaded on demand so the carousel library stays out of the first screens.
 import { useState } from 'react';
 import { FreeMode } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/free-mode';
 import { NoticeColour } from '../../core/enums';
 import type { MessageRecord } from '../../services/messages/messagesModels';
 import { MessageCard } from '../../shell/components';
+import { revealFocusedSlide } from './revealFocusedSlide';
 import { messageIdsKey, nextMessagesPage } from './sliderRules';
 
 export interface MessageSliderProps {
@@ -30,6 +32,7 @@ export default function MessageSlider({
   const [closed, setClosed] = useState<ReadonlySet<string>>(() => new Set());
   // a rebuilt carousel starts where the old one was, so loading the next page does not jump back to the start
   const [position, setPosition] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const shown = messages.filter((message) => !closed.has(message.messageId));
 
   const close = (messageId: string) => {
@@ -38,36 +41,41 @@ export default function MessageSlider({
   };
 
   return (
-    <Swiper
-      key={messageIdsKey(messages)}
-      className="message-slider"
-      modules={[FreeMode]}
-      freeMode
-      slidesPerView="auto"
-      spaceBetween={16}
-      speed={400}
-      initialSlide={Math.min(position, Math.max(0, shown.length - 1))}
-      onActiveIndexChange={(swiper) => setPosition(swiper.activeIndex)}
-      onReachEnd={() => {
-        const next = nextMessagesPage(page, totalPages);
-        if (next !== undefined) fetchMessages(next);
-      }}
-      onSliderMove={onDrag}
-    >
-      {shown.map((message) => (
-        <SwiperSlide key={message.messageId} className="message-slider__slide">
-          <MessageCard
-            colour={NoticeColour.Default}
-            interactive
-            heading={message.messageTitle}
-            subheading={message.messageSubtitle}
-            content={message.messageBody}
-            closeButton
-            messageId={message.messageId}
-            onClose={() => close(message.messageId)}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+    // the carousel library takes every on… property of its element for one of its own events, so focus is
+    // heard here
+    <div onFocus={(event) => revealFocusedSlide(swiper, event.target)}>
+      <Swiper
+        key={messageIdsKey(messages)}
+        className="message-slider"
+        modules={[FreeMode]}
+        freeMode
+        slidesPerView="auto"
+        spaceBetween={16}
+        speed={400}
+        initialSlide={Math.min(position, Math.max(0, shown.length - 1))}
+        onActiveIndexChange={(swiper) => setPosition(swiper.activeIndex)}
+        onReachEnd={() => {
+          const next = nextMessagesPage(page, totalPages);
+          if (next !== undefined) fetchMessages(next);
+        }}
+        onSliderMove={onDrag}
+        onSwiper={setSwiper}
+      >
+        {shown.map((message) => (
+          <SwiperSlide key={message.messageId} className="message-slider__slide">
+            <MessageCard
+              colour={NoticeColour.Default}
+              interactive
+              heading={message.messageTitle}
+              subheading={message.messageSubtitle}
+              content={message.messageBody}
+              closeButton
+              messageId={message.messageId}
+              onClose={() => close(message.messageId)}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
   );
 }
