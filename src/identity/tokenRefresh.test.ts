@@ -8,6 +8,7 @@ import { startIdentityForTest, type IdentityUnderTest } from '../../server/testi
 import { fetchHttpFacility } from '../platform/http/httpFacility';
 import { refreshGrant } from '../platform/oauth/webOAuth';
 import { ToolsClient } from '../services/tools/toolsClient';
+import { acquireToken, SILENT_REFRESH_SUCCESS } from '../services/transport/acquireToken';
 import { callForResult } from '../services/transport/callForResult';
 import { createNativeHttpApi } from '../services/transport/nativeHttpApi';
 import { serviceBearerPolicy } from '../services/transport/pipeline';
@@ -21,7 +22,7 @@ import {
 } from '../services/transport/tokenFields';
 import { decodeJwtClaims } from './jwtClaims';
 import { memorySecureStore } from './testing/fakes';
-import { createTokenStore } from './tokenStore';
+import { createTokenStore, REFRESH_BACKOFF_MAX_MS } from './tokenStore';
 
 let identity: IdentityUnderTest;
 
@@ -118,13 +119,17 @@ describe('one refresh for every caller, against the provider and the services', 
   });
 
   const RESULTS_PATH = '/tools/v1/selfassessment?page=1&resultsPerPage=1';
+  const UNREACHABLE_ENDPOINT = 'http://127.0.0.1:9/policy/oauth2/v2.0/token';
 
   /** A signed-in app whose access token has just expired, wired as the app wires its token store. */
-  async function signedInWithExpiredToken() {
+  async function signedInWithExpiredToken(
+    provider: { reachable: () => boolean; now?: () => number } = { reachable: () => true },
+  ) {
     const sent: string[] = [];
     const { secure } = memorySecureStore();
     const tokens = createTokenStore({
       secure,
+      now: provider.now,
       oAuth: {
         baseUrl: identityBaseUrl(shortLived.config),
         appId: shortLived.config.identity.clientId,
@@ -133,7 +138,10 @@ describe('one refresh for every caller, against the provider and the services', 
       refreshGrant: async (settings) => {
         sent.push(settings.refreshToken);
         await new Promise((resolve) => setTimeout(resolve, REFRESH_LATENCY_MS));
-        return refreshGrant(settings);
+        // out of reach: a port nothing listens on, so the request itself fails
+        return refreshGrant(
+          provider.reachable() ? settings : { ...settings, accessTokenEndpoint: UNREACHABLE_ENDPOINT },
+        );
       },
     });
     installTokenStore({ isAuthenticated: () => tokens.isAuthenticated() });
@@ -201,5 +209,33 @@ describe('one refresh for every caller, against the provider and the services', 
     expect(foreground).toEqual({ authenticated: true, accessToken: fresh });
     expect(gotoWelcome).not.toHaveBeenCalled();
     expect((await tokens.refreshToken()).result.authenticated).toBe(true);
+  });
+
+  it('while the provider is out of reach no refresh success is reported; the first real refresh is', async () => {
+    let reachable = false;
+    let skew = 0;
+    const { sent, dispatch, gotoWelcome } = await signedInWithExpiredToken({
+      reachable: () => reachable,
+      now: () => Date.now() + skew,
+    });
+    const held = tokenFields().accessToken;
+
+    // the refresh fails on the way and the pause after it answers the next caller at once
+    await expect(acquireToken()).resolves.toBe(held);
+    await expect(acquireToken()).resolves.toBe(held);
+    expect(sent).toHaveLength(1);
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(gotoWelcome).not.toHaveBeenCalled();
+
+    reachable = true;
+    skew = REFRESH_BACKOFF_MAX_MS;
+    const fresh = await acquireToken();
+    expect(fresh).not.toBe(held);
+    expect(sent).toHaveLength(2);
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: SILENT_REFRESH_SUCCESS, payload: { accessToken: fresh } }],
+    ]);
+    const answer = await services.fetchRaw(RESULTS_PATH, { headers: { authorization: `Bearer ${fresh}` } });
+    expect(answer.status).toBe(200);
   });
 });

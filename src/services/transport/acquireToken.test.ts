@@ -65,15 +65,31 @@ describe('acquireToken', () => {
       answer: { authenticated: true, accessToken: 'fresh' },
       token: 'fresh',
       welcome: 0,
+      reported: true,
     },
     {
       name: 'token without the flag',
       answer: { authenticated: false, accessToken: 'fresh' },
       token: 'fresh',
       welcome: 0,
+      reported: true,
     },
-    { name: 'failed refresh', answer: { authenticated: false, accessToken: '' }, token: 'stale', welcome: 1 },
-  ])('an expired token: $name', async ({ answer, token, welcome }) => {
+    {
+      name: 'failed refresh',
+      answer: { authenticated: false, accessToken: '' },
+      token: 'stale',
+      welcome: 1,
+      reported: false,
+    },
+    {
+      // a refresh that failed on the way, or the pause after one: the session goes on with the held token
+      name: 'held token kept without a refresh',
+      answer: { authenticated: true, accessToken: 'stale' },
+      token: 'stale',
+      welcome: 0,
+      reported: false,
+    },
+  ])('an expired token: $name', async ({ answer, token, welcome, reported }) => {
     const gotoWelcome = vi.fn();
     const dispatch = vi.fn();
     installGotoWelcome(gotoWelcome);
@@ -82,7 +98,7 @@ describe('acquireToken', () => {
     setSessionTokens({ accessToken: 'stale', expiresAt: NOW - 1 });
     await expect(acquireToken()).resolves.toBe(token);
     expect(gotoWelcome).toHaveBeenCalledTimes(welcome);
-    if (welcome === 0) {
+    if (reported) {
       expect(dispatch).toHaveBeenCalledWith({
         type: SILENT_REFRESH_SUCCESS,
         payload: { accessToken: 'fresh' },

@@ -41,15 +41,20 @@ export async function acquireToken(): Promise<string> {
   }
 
   if (fields.expiresAt !== 0 && fields.expiresAt < now) {
+    const held = fields.accessToken;
     let answer: Answer | undefined;
     await shareRefresh(async () => {
       answer = await askTokenStore();
     });
     if (answer && (answer.authenticated || answer.accessToken !== '')) {
-      tokenFields().dispatch?.({
-        type: SILENT_REFRESH_SUCCESS,
-        payload: { accessToken: answer.accessToken },
-      });
+      // after a refresh that failed on the way (or in the pause after one) the store keeps the session on the
+      // held token; that is no refresh, and listeners must not take it for a fresh token
+      if (answer.accessToken !== held) {
+        tokenFields().dispatch?.({
+          type: SILENT_REFRESH_SUCCESS,
+          payload: { accessToken: answer.accessToken },
+        });
+      }
       return answer.accessToken;
     }
     tokenFields().gotoWelcome?.();
