@@ -62,7 +62,7 @@ async function chooseWhileThisWeekLoads() {
     .mockReturnValueOnce(chosenLoad.promise);
   renderPage(fakes.store as unknown as TestStore['store'], <ProgressScreen />, '/home/progress');
   await waitFor(() => expect(fakes.tracking.fetchActivitySummaryByDate).toHaveBeenCalledTimes(1));
-  expect(fakes.tracking.fetchActivitySummaryByDate.mock.calls[0][1]).toBe(lastWeekStart());
+  expect(fakes.tracking.fetchActivitySummaryByDate.mock.calls[0]?.[1]).toBe(lastWeekStart());
 
   const rangeText = `${formatDayNumeric(chosen.from)} - ${formatDayNumeric(chosen.to)}`;
   act(() => {
