@@ -139,6 +139,37 @@ test.describe('message carousel', () => {
     await expect(messageCard(page, closed.messageTitle)).toHaveCount(0);
   });
 
+  test('a second close while the first removal waits sends no second removal', async ({ page, stack }) => {
+    const { token } = await onDashboard(page, stack);
+    const held = await serviceMessages(token);
+    let release: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (release = resolve));
+    const removals: string[] = [];
+    await page.route(`${E2E_ORIGINS.api}/messages/v1/*`, async (route) => {
+      if (route.request().method() !== 'DELETE') return route.fallback();
+      removals.push(new URL(route.request().url()).pathname.split('/').pop()!);
+      await waiting;
+      return route.fallback();
+    });
+    await page.goto('/home/dashboard');
+    await expect(messageCards(page)).toHaveCount(3);
+    const [first, second] = [held[0]!, held[1]!];
+    await messageCard(page, first.messageTitle).locator('ion-button.message-card__close').click();
+    await expect.poll(() => removals.length).toBe(1);
+    await messageCard(page, second.messageTitle).locator('ion-button.message-card__close').click();
+    // both cards are hidden at once
+    await expect(messageCards(page)).toHaveCount(1);
+    release();
+    await expect
+      .poll(async () => (await serviceMessages(token)).map((message) => message.messageId))
+      .toEqual(held.slice(1).map((message) => message.messageId));
+    expect(removals).toEqual([first.messageId]);
+    // the second card stays hidden while the dashboard lives; it is still on the service
+    await expect(messageCards(page)).toHaveCount(1);
+    await page.reload();
+    await expect(messageCard(page, second.messageTitle)).toHaveCount(1);
+  });
+
   test('reaching the end of the first page loads the second, and the end of the last loads nothing', async ({
     page,
     stack,
