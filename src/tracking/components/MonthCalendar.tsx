@@ -1,10 +1,12 @@
 import { useState } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize } from '../../core/enums';
 import { dayOfMonth, formatDay, DatePattern, todayWireDate } from '../../core/dates';
 import {
   AppHeader,
+  type AppHeaderProps,
   DateNavBar,
   Divider,
   IconElement,
@@ -53,23 +55,60 @@ export interface MonthCalendarProps {
   now?: () => Date;
 }
 
-export function MonthCalendar({
-  date,
-  monthLoaded,
-  summaryStatusCode,
-  getCalendarDayItems,
-  fetchCurrentAndPreviousMonth,
-  fetchRange,
-  onClose,
-  onChooseDay,
-  now = () => new Date(),
-}: MonthCalendarProps) {
+/** The month view's rows under the bar, its content and its status alert, for a frame that draws them. */
+export interface MonthCalendarParts {
+  header: Pick<AppHeaderProps, 'title' | 'rightButton'>;
+  /** the month's navigation bar, drawn under the header's bar */
+  navigation: ReactNode;
+  content: ReactNode;
+  alert: ReactNode;
+}
+
+export const MONTH_CONTENT_CLASS = 'month-calendar ion-padding';
+
+// the status alert remembers from the moment the view opens, so it is a part of its own, mounted per opening
+function MonthStatusAlert({ statusCode }: { statusCode: number }) {
+  const alert = useRememberedStatusCode([statusCode]);
+  return (
+    <StatusCodeErrorAlert
+      statusCode={alert.statusCode}
+      dismissed={alert.dismissed}
+      onDismiss={alert.dismiss}
+    />
+  );
+}
+
+/**
+ * The month view's state and parts. `opening` counts the openings: each new one sets the view afresh from
+ * `date`, as a newly drawn month view would. While `open` is false nothing is computed.
+ */
+export function useMonthCalendarParts(
+  {
+    date,
+    monthLoaded,
+    summaryStatusCode,
+    getCalendarDayItems,
+    fetchCurrentAndPreviousMonth,
+    fetchRange,
+    onClose,
+    onChooseDay,
+    now = () => new Date(),
+  }: MonthCalendarProps,
+  open = true,
+  opening = 0,
+): MonthCalendarParts | null {
   const { t } = useTranslation();
   const [view, setView] = useState<MonthViewState>(() => monthViewAt(date));
-  const alert = useRememberedStatusCode([summaryStatusCode]);
   // the overlay gives up after its duration; a later load brings the calendar back
   const [waitEnded, setWaitEnded] = useState(false);
+  const [seenOpening, setSeenOpening] = useState(opening);
+  if (opening !== seenOpening) {
+    setSeenOpening(opening);
+    setView(monthViewAt(date));
+    setWaitEnded(false);
+  }
   if (monthLoaded && waitEnded) setWaitEnded(false);
+  if (!open) return null;
   const today = now();
 
   const previous = () => {
@@ -105,22 +144,24 @@ export function MonthCalendar({
     },
   ];
 
-  return (
-    <>
-      <AppHeader
-        title={t('DrinkTrackerApp_Track_PageTitle')}
-        rightButton={{ icon: 'close', ariaLabel: 'Close month view', onClick: onClose }}
-      >
-        <DateNavBar
-          label={view.label}
-          onPrevious={previous}
-          onNext={next}
-          nextDisabled={isNextMonthDisabled(view, today)}
-          previousLabel="Previous month"
-          nextLabel="Next month"
-        />
-      </AppHeader>
-      <IonContent fullscreen className="month-calendar ion-padding">
+  return {
+    header: {
+      title: t('DrinkTrackerApp_Track_PageTitle'),
+      rightButton: { icon: 'close', ariaLabel: 'Close month view', onClick: onClose },
+    },
+    navigation: (
+      <DateNavBar
+        key="navigation"
+        label={view.label}
+        onPrevious={previous}
+        onNext={next}
+        nextDisabled={isNextMonthDisabled(view, today)}
+        previousLabel="Previous month"
+        nextLabel="Next month"
+      />
+    ),
+    content: (
+      <>
         <WaitOverlay open={!monthLoaded && !waitEnded} onDismiss={() => setWaitEnded(true)} />
         {monthLoaded && (
           <>
@@ -161,12 +202,22 @@ export function MonthCalendar({
           </>
         )}
         <CalendarLegend items={legend} onToday={backToToday} />
+      </>
+    ),
+    alert: <MonthStatusAlert key={`month-alert-${opening}`} statusCode={summaryStatusCode} />,
+  };
+}
+
+/** The month view drawn in a frame of its own. */
+export function MonthCalendar(props: MonthCalendarProps) {
+  const parts = useMonthCalendarParts(props)!;
+  return (
+    <>
+      <AppHeader {...parts.header}>{parts.navigation}</AppHeader>
+      <IonContent fullscreen className={MONTH_CONTENT_CLASS}>
+        {parts.content}
       </IonContent>
-      <StatusCodeErrorAlert
-        statusCode={alert.statusCode}
-        dismissed={alert.dismissed}
-        onDismiss={alert.dismiss}
-      />
+      {parts.alert}
     </>
   );
 }

@@ -26,7 +26,7 @@ import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { DrinkDetailsCard } from '../components/DrinkDetailsCard';
 import { InvalidDayPage } from '../components/InvalidDayPage';
-import { MonthCalendar } from '../components/MonthCalendar';
+import { MONTH_CONTENT_CLASS, useMonthCalendarParts } from '../components/MonthCalendar';
 import { SleepButton } from '../components/SleepButton';
 import { TrackButton } from '../components/TrackButton';
 import { TrackedDrinks, type TrackedEntry } from '../components/TrackedDrinks';
@@ -216,139 +216,158 @@ function TrackDay({ date }: { date: string }) {
     setDayView(true);
   };
 
-  const monthView = (
-    <MonthCalendar
-      date={date}
-      monthLoaded={summary.loadedCurrentAndPreviousMonthSummary}
-      summaryStatusCode={summary.summaryStatusCode}
-      getCalendarDayItems={summary.getCalendarDayItems}
-      fetchCurrentAndPreviousMonth={(anchor) =>
-        fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor })
-      }
-      fetchRange={summary.fetchActivitySummaryRange}
-      onClose={backToDayView}
-      onChooseDay={(chosen) => {
+  const [monthOpenings, setMonthOpenings] = useState(0);
+  const openMonthView = () => {
+    setMonthOpenings((count) => count + 1);
+    setDayView(false);
+  };
+  const month = useMonthCalendarParts(
+    {
+      date,
+      monthLoaded: summary.loadedCurrentAndPreviousMonthSummary,
+      summaryStatusCode: summary.summaryStatusCode,
+      getCalendarDayItems: summary.getCalendarDayItems,
+      fetchCurrentAndPreviousMonth: (anchor) =>
+        fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor }),
+      fetchRange: summary.fetchActivitySummaryRange,
+      onClose: backToDayView,
+      onChooseDay: (chosen) => {
         backToDayView();
         router.push(trackDayPath(chosen), 'root');
-      }}
-    />
+      },
+    },
+    !dayView,
+    monthOpenings,
   );
 
   const today = todayWireDate();
-  const dayContent = (
-    <>
-      <AppHeader
-        title={t('DrinkTrackerApp_Track_PageTitle')}
-        rightButton={{
-          icon: 'calendar-outline',
-          iconSize: IconSize.XS,
-          ariaLabel: 'Month view',
-          onClick: () => setDayView(false),
-        }}
-      >
-        <Divider />
+  // Both views draw into the same header, content and alert places, so switching between them updates the
+  // toolkit's header, bar and content elements rather than tearing them down and building them again.
+  const header = month ? (
+    <AppHeader {...month.header}>{[month.navigation]}</AppHeader>
+  ) : (
+    <AppHeader
+      title={t('DrinkTrackerApp_Track_PageTitle')}
+      rightButton={{
+        icon: 'calendar-outline',
+        iconSize: IconSize.XS,
+        ariaLabel: 'Month view',
+        onClick: openMonthView,
+      }}
+    >
+      {[
+        <Divider key="divider" />,
         <DateNavBar
+          key="navigation"
           label={formatDayLong(date)}
           onPrevious={() => router.push(trackDayPath(shiftDay(date, -1)), 'root')}
           onNext={() => router.push(trackDayPath(shiftDay(date, 1)), 'root')}
           nextDisabled={isNextDayDisabled(date, today)}
           previousLabel="Previous day"
           nextLabel="Next day"
-        />
-      </AppHeader>
-      <IonContent fullscreen className="track-day ion-padding">
-        {entries.length > 0 && (
-          <IonRefresher
-            slot="fixed"
-            onIonRefresh={(event) => {
-              ui.resetAppData();
-              event.detail.complete();
-            }}
-          >
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
-        {loading ? (
-          <div className="track-day__loading" aria-busy="true">
-            <div className="tracked-drinks__stats">
-              <StatContainer loading number={0} caption=" " />
-              <StatContainer loading number={0} caption=" " />
-              <StatContainer loading number={0} caption=" " />
-            </div>
-            <Skeleton loading className="track-day__title-skeleton" />
-            <DrinkDetailsCard loading />
+        />,
+      ]}
+    </AppHeader>
+  );
+  const dayBody = (
+    <>
+      {entries.length > 0 && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            ui.resetAppData();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      {loading ? (
+        <div className="track-day__loading" aria-busy="true">
+          <div className="tracked-drinks__stats">
+            <StatContainer loading number={0} caption=" " />
+            <StatContainer loading number={0} caption=" " />
+            <StatContainer loading number={0} caption=" " />
           </div>
-        ) : (
-          <>
-            {entries.length > 0 && (
-              <TrackedDrinks
-                drinks={drinks}
-                units={units}
-                calories={activity.getTotalCaloriesForDay(date)}
-                sex={userClaims.extension_sex}
-                entries={entries}
-                onChange={changeQuantity}
+          <Skeleton loading className="track-day__title-skeleton" />
+          <DrinkDetailsCard loading />
+        </div>
+      ) : (
+        <>
+          {entries.length > 0 && (
+            <TrackedDrinks
+              drinks={drinks}
+              units={units}
+              calories={activity.getTotalCaloriesForDay(date)}
+              sex={userClaims.extension_sex}
+              entries={entries}
+              onChange={changeQuantity}
+            />
+          )}
+          {showsDayTile(facts) &&
+            (facts.drinkFree ? (
+              <TileWithIcon
+                icon="drink-free-day"
+                title={t('DrinkTrackerApp_Track_DayView_TrackInfo_DFD_TitleText')}
+                subtitle={t('DrinkTrackerApp_Track_DayView_TrackInfo_DFD_SubText')}
               />
-            )}
-            {showsDayTile(facts) &&
-              (facts.drinkFree ? (
-                <TileWithIcon
-                  icon="drink-free-day"
-                  title={t('DrinkTrackerApp_Track_DayView_TrackInfo_DFD_TitleText')}
-                  subtitle={t('DrinkTrackerApp_Track_DayView_TrackInfo_DFD_SubText')}
-                />
-              ) : (
-                <TileWithIcon icon="calendar" />
-              ))}
-            {facts.sleepRated && (
-              <>
-                {showsSleepDivider(facts) && <Divider />}
-                <TileWithIcon
-                  icon="sleep"
-                  title={t('DrinkTrackerApp_Track_DayView_TrackInfo_Sleep_TitleText')}
-                >
-                  <SleepButton link={sleepPath(date)} rating={daySummary?.sleepQuality ?? ''} />
-                </TileWithIcon>
-              </>
-            )}
-          </>
-        )}
-      </IonContent>
-      <FooterBar>
-        <TitleWithItems title={t('DrinkTrackerApp_Track_DayView_Buttons_Title')}>
-          <TrackButton
-            icon="cider"
-            label={t('DrinkTrackerApp_Track_DayCalendar_TrackDrink_Button')}
-            disabled={buttons.trackDrinkDisabled}
-            onClick={trackDrink}
-          />
-          <TrackButton
-            icon="drink-free-day"
-            label={t('DrinkTrackerApp_Track_DayView_DFD_Button')}
-            disabled={buttons.trackDfdDisabled}
-            onClick={trackDfd}
-          />
-          <TrackButton
-            icon="sleep"
-            label={t('DrinkTrackerApp_Track_DayCalendar_RateSleep_Button')}
-            disabled={buttons.rateSleepDisabled}
-            onClick={rateSleep}
-          />
-        </TitleWithItems>
-      </FooterBar>
-      <StatusCodeErrorAlert
-        statusCode={alert.statusCode}
-        dismissed={alert.dismissed}
-        onDismiss={alert.dismiss}
-      />
+            ) : (
+              <TileWithIcon icon="calendar" />
+            ))}
+          {facts.sleepRated && (
+            <>
+              {showsSleepDivider(facts) && <Divider />}
+              <TileWithIcon icon="sleep" title={t('DrinkTrackerApp_Track_DayView_TrackInfo_Sleep_TitleText')}>
+                <SleepButton link={sleepPath(date)} rating={daySummary?.sleepQuality ?? ''} />
+              </TileWithIcon>
+            </>
+          )}
+        </>
+      )}
     </>
   );
+  const dayFooter = (
+    <FooterBar>
+      <TitleWithItems title={t('DrinkTrackerApp_Track_DayView_Buttons_Title')}>
+        <TrackButton
+          icon="cider"
+          label={t('DrinkTrackerApp_Track_DayCalendar_TrackDrink_Button')}
+          disabled={buttons.trackDrinkDisabled}
+          onClick={trackDrink}
+        />
+        <TrackButton
+          icon="drink-free-day"
+          label={t('DrinkTrackerApp_Track_DayView_DFD_Button')}
+          disabled={buttons.trackDfdDisabled}
+          onClick={trackDfd}
+        />
+        <TrackButton
+          icon="sleep"
+          label={t('DrinkTrackerApp_Track_DayCalendar_RateSleep_Button')}
+          disabled={buttons.rateSleepDisabled}
+          onClick={rateSleep}
+        />
+      </TitleWithItems>
+    </FooterBar>
+  );
 
-  // the dialogs and plain alerts keep their place whichever view shows, so switching views does not tear
-  // down and rebuild their elements
+  // every place keeps its position whichever view shows (the dialogs and plain alerts too), so nothing the
+  // two views share is rebuilt on a switch
   return (
     <>
-      {dayView ? dayContent : monthView}
+      {header}
+      <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
+        {month ? month.content : dayBody}
+      </IonContent>
+      {!month && dayFooter}
+      {!month && (
+        <StatusCodeErrorAlert
+          statusCode={alert.statusCode}
+          dismissed={alert.dismissed}
+          onDismiss={alert.dismiss}
+        />
+      )}
+      {month?.alert}
       {modals}
       {plainAlerts}
     </>
