@@ -13,7 +13,7 @@ import { AnalyticsActionType } from '../../core/enums';
 import type { WrapperProps } from '../../shell/shellSlots';
 import { ShellAnalyticsContext } from '../../shell/shellAnalytics';
 import { installAnalyticsSink, type Analytics } from './analytics';
-import { analyticsService as defaultService } from './analyticsServices';
+import { loadAnalyticsService } from './loadAnalyticsService';
 import type { AnalyticsService } from './analyticsService';
 import type { AnalyticsEvent } from './analyticsTypes';
 import {
@@ -59,16 +59,32 @@ export function useAnalyticsSharing(): AnalyticsSharing {
 }
 
 /** Gives every screen and shell element the analytics facility. */
-export function AnalyticsProvider({
-  children,
-  service = defaultService,
-}: WrapperProps & { service?: AnalyticsService }) {
+export function AnalyticsProvider({ children, service }: WrapperProps & { service?: AnalyticsService }) {
   const [state, dispatch] = useReducer(analyticsReducer, initialAnalyticsState);
-  // the service is fixed for the provider's life
-  const [deps] = useState(service);
-  const [choice, setChoice] = useState(() => ({ sharing: deps.isSharing(), permitted: deps.isPermitted() }));
+  // the service is fixed for the provider's life; without one given, the app's own is loaded
+  const [deps, setDeps] = useState(service);
+  const [choice, setChoice] = useState(() => ({
+    sharing: deps?.isSharing() ?? true,
+    permitted: deps?.isPermitted() ?? true,
+  }));
 
   useEffect(() => {
+    if (deps) return;
+    let alive = true;
+    loadAnalyticsService().then(
+      (loaded) => {
+        if (alive) setDeps(loaded);
+      },
+      (error: unknown) =>
+        console.log(`Error [Analytics]: ${error instanceof Error ? error.message : String(error)}`),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [deps]);
+
+  useEffect(() => {
+    if (!deps) return;
     let alive = true;
     void deps.initAnalytics().then((answer) => {
       if (!alive) return;
@@ -88,6 +104,7 @@ export function AnalyticsProvider({
   const senders = useMemo(
     () => ({
       event(event: AnalyticsEvent) {
+        if (!deps) return;
         void deps.logEvent(event).then((answer) =>
           dispatch(
             answer.result
@@ -100,6 +117,7 @@ export function AnalyticsProvider({
         );
       },
       screen(name: string) {
+        if (!deps) return;
         void deps.setScreenName(name).then((answer) =>
           dispatch(
             answer.result
@@ -152,6 +170,8 @@ export function AnalyticsProvider({
       sharing: choice.permitted && choice.sharing,
       permitted: choice.permitted,
       setSharing: (on) => {
+        // the switch is drawn by a screen reached well after the service has loaded
+        if (!deps) return;
         deps.setSharing(on);
         setChoice({ sharing: deps.isSharing(), permitted: deps.isPermitted() });
       },
