@@ -156,6 +156,8 @@ export async function monthOpenings(page: Page, runs: number, options = { close:
       const start = performance.now();
       button.click();
       return new Promise<number>((resolve) => {
+        // the frame that first holds the days: the tap's render runs in a microtask the tap queued, so the
+        // check waits for it; a view still loading is checked again at each frame
         const drawn = () => {
           if (document.querySelector('.month-calendar__grid button'))
             void (window as unknown as { __nextFrame(s: number): Promise<number> })
@@ -163,7 +165,7 @@ export async function monthOpenings(page: Page, runs: number, options = { close:
               .then(resolve);
           else requestAnimationFrame(drawn);
         };
-        drawn();
+        queueMicrotask(drawn);
       });
     });
     samples.push(ms);

@@ -62,6 +62,8 @@ export interface MonthCalendarParts {
   navigation: ReactNode;
   content: ReactNode;
   alert: ReactNode;
+  /** the busy overlay while the month loads; drawn by the frame, which may keep its element between openings */
+  wait: { open: boolean; onDismiss: () => void };
 }
 
 export const MONTH_CONTENT_CLASS = 'month-calendar ion-padding';
@@ -162,7 +164,6 @@ export function useMonthCalendarParts(
     ),
     content: (
       <>
-        <WaitOverlay open={!monthLoaded && !waitEnded} onDismiss={() => setWaitEnded(true)} />
         {monthLoaded && (
           <>
             <div className="month-calendar__weekdays" aria-hidden="true">
@@ -205,6 +206,7 @@ export function useMonthCalendarParts(
       </>
     ),
     alert: <MonthStatusAlert key={`month-alert-${opening}`} statusCode={summaryStatusCode} />,
+    wait: { open: !monthLoaded && !waitEnded, onDismiss: () => setWaitEnded(true) },
   };
 }
 
@@ -215,6 +217,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
     <>
       <AppHeader {...parts.header}>{parts.navigation}</AppHeader>
       <IonContent fullscreen className={MONTH_CONTENT_CLASS}>
+        <WaitOverlay {...parts.wait} />
         {parts.content}
       </IonContent>
       {parts.alert}

@@ -20,6 +20,7 @@ import {
   StatusCodeErrorAlert,
   TileWithIcon,
   TitleWithItems,
+  WaitOverlay,
 } from '../../shell/components';
 import { IonRefresher } from '../../shell/toolkit/IonRefresher';
 import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
@@ -368,6 +369,8 @@ function TrackDay({ date }: { date: string }) {
         />
       )}
       {month?.alert}
+      {/* the month's busy overlay keeps its element while the day view shows, closed */}
+      <WaitOverlay open={month?.wait.open ?? false} onDismiss={month?.wait.onDismiss} />
       {modals}
       {plainAlerts}
     </>
