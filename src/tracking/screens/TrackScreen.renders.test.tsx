@@ -109,4 +109,21 @@ describe('switching to the month view and back', () => {
     // the day's plain alerts stay; only the status alert belongs to one view
     expect(before.filter((e) => e.isConnected).length).toBeGreaterThanOrEqual(before.length - 1);
   });
+
+  it('keeps the month view’s busy overlay element from one opening to the next', async () => {
+    await renderDayWithLines();
+    const toggle = (icon: 'calendar-outline' | 'close') =>
+      fireEvent.click(document.querySelector(`[data-icon="${icon}"]`)?.closest('ion-button') as HTMLElement);
+    const loaders = () => [...document.querySelectorAll('ion-loading')];
+    const before = loaders();
+    expect(before).toHaveLength(1);
+
+    toggle('calendar-outline');
+    await waitFor(() => expect(document.querySelector('.month-calendar__grid')).toBeTruthy());
+    toggle('close');
+    await waitFor(() => expect(document.querySelector('.month-calendar')).toBeNull());
+    toggle('calendar-outline');
+    await waitFor(() => expect(document.querySelector('.month-calendar__grid')).toBeTruthy());
+    expect(loaders()).toEqual(before);
+  });
 });
