@@ -16,7 +16,7 @@ afterEach(cleanupScreen);
 const goal = (fields: Partial<Goal>): Goal =>
   ({ startDate: weekStartDate(new Date()), target: 0, progress: 0, ...fields }) as Goal;
 
-function renderWeek(week: WeekType, dfd: Goal | undefined, units: Goal | undefined) {
+function renderWeek(week: WeekType, dfd: Goal | undefined, units: Goal | undefined, loading = false) {
   renderWithTexts(
     <IonApp>
       <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
@@ -29,9 +29,9 @@ function renderWeek(week: WeekType, dfd: Goal | undefined, units: Goal | undefin
                   title="This week's goals"
                   week={week}
                   drinkFreeDaysGoal={dfd}
-                  drinkFreeDaysLoading={false}
+                  drinkFreeDaysLoading={loading}
                   unitReductionGoal={units}
-                  unitReductionLoading={false}
+                  unitReductionLoading={loading}
                 />
               </IonPage>
             }
@@ -77,4 +77,21 @@ describe('WeeklyGoalsSummary', () => {
     );
     expect(await screen.findByText('7 of 14 tracked')).toBeTruthy();
   });
+
+  // an unset card's parts are its icon, title, "Not set" and the set-goal link; a set card has no link
+  it.each([
+    ['an unset', undefined, 4],
+    ['a set', goal({ type: GoalType.UnitReduction, target: 14, progress: 3 }), 3],
+  ])(
+    'while loading, %s unit goal card shows a skeleton for each of its parts',
+    async (_label, unit, parts) => {
+      renderWeek(WeekType.ThisWeek, undefined, unit, true);
+      await screen.findByText("This week's goals");
+      const [dfdCard, unitCard] = Array.from(document.querySelectorAll<HTMLElement>('.weekly-goals-card'));
+      expect(dfdCard?.querySelectorAll('ion-skeleton-text')).toHaveLength(4);
+      expect(unitCard?.querySelectorAll('ion-skeleton-text')).toHaveLength(parts);
+      expect(screen.queryAllByRole('link')).toHaveLength(0);
+      expect(screen.queryByText('Not set')).toBeNull();
+    },
+  );
 });

@@ -39,8 +39,10 @@ export function WeeklyGoalsSummaryCard({
       </span>
     </>
   );
-  if (progress && !loading)
-    return (
+  if (progress)
+    return loading ? (
+      <div className="weekly-goals-card">{inside}</div>
+    ) : (
       <AppLink to={link} className="weekly-goals-card weekly-goals-card--set">
         {inside}
       </AppLink>
@@ -48,11 +50,11 @@ export function WeeklyGoalsSummaryCard({
   return (
     <div className="weekly-goals-card">
       {inside}
-      {!loading && (
+      <Skeleton loading={loading} className="weekly-goals-card__link-skeleton">
         <AppLink to={link} className="weekly-goals-card__set-link u-text-sm u-bold">
           {t('DrinkTrackerApp_Dashboard_WeeklyGoalsSummary_SetGoals_Button_Text')}
         </AppLink>
-      )}
+      </Skeleton>
     </div>
   );
 }
