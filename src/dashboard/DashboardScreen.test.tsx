@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { DefaultIonLifeCycleContext, IonLifeCycleContext, setupIonicReact } from '@ionic/react';
 import type { Action } from '@reduxjs/toolkit';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import type { SagaIterator } from 'redux-saga';
 import { call } from 'redux-saga/effects';
@@ -12,6 +12,7 @@ import { rootReducer } from '../core/store/rootReducer';
 import type { AppServices } from '../core/store/services';
 import { createAppStore } from '../core/store/store';
 import { every } from '../core/store/watchModes';
+import { statsActions } from '../progress/statsSlice';
 import { cleanupScreen, renderWithTexts } from '../shell/testing/renderWithTexts';
 
 vi.mock('../services/tools/selfAssessmentApi', () => ({
@@ -24,7 +25,10 @@ afterEach(cleanupScreen);
 
 type Seen = { type: string; payload?: unknown };
 
-function mount(goalStatus: RequestStatus = RequestStatus.Idle) {
+function mount(
+  goalStatus: RequestStatus = RequestStatus.Idle,
+  statsStatus: RequestStatus = RequestStatus.Idle,
+) {
   const seen: Seen[] = [];
   const record = function* (action: Action<string> & { payload?: unknown }): SagaIterator {
     yield call(() => seen.push({ type: action.type, payload: action.payload }));
@@ -36,6 +40,7 @@ function mount(goalStatus: RequestStatus = RequestStatus.Idle) {
     preloadedState: {
       ...initial,
       goals: { ...initial.goals, drinkFreeDaysStatus: goalStatus, unitReductionStatus: goalStatus },
+      stats: { ...initial.stats, status: statsStatus },
     },
   });
   const lifecycle = new DefaultIonLifeCycleContext();
@@ -46,7 +51,7 @@ function mount(goalStatus: RequestStatus = RequestStatus.Idle) {
       </IonLifeCycleContext.Provider>
     </Provider>,
   );
-  return { seen, lifecycle, types: () => seen.map((action) => action.type) };
+  return { store, seen, lifecycle, types: () => seen.map((action) => action.type) };
 }
 
 describe('DashboardScreen', () => {
@@ -94,5 +99,31 @@ describe('DashboardScreen', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  // the all-time card's loading flag is the statistics status seen on entry, not the live one
+  it.each([
+    ['entered while a load was under way: placeholders until the next entry', RequestStatus.Loading, true],
+    ['entered with stale statistics, whose load it starts: figures', RequestStatus.Idle, false],
+  ])('all-time totals %s', async (_label, statsStatus, placeholders) => {
+    const { store, lifecycle } = mount(RequestStatus.Succeeded, statsStatus);
+    act(() => lifecycle.ionViewWillEnter());
+    act(() => {
+      store.dispatch(
+        statsActions.fetchTrackingStatsSucceeded({
+          stats: { goalsAchieved: 4, drinkFreeDays: { total: 12, streakCurrent: 1, streakHighest: 3 } },
+          statusCode: 200,
+        }),
+      );
+    });
+    const card = () => document.querySelector('.over-all-time') as HTMLElement;
+    expect(await screen.findByText('Over all time')).toBeTruthy();
+    expect(card().querySelectorAll('ion-skeleton-text').length > 0).toBe(placeholders);
+    expect(card().textContent?.includes('12Total drink-free days')).toBe(!placeholders);
+
+    act(() => lifecycle.ionViewWillEnter());
+    await waitFor(() => expect(card().textContent).toContain('12Total drink-free days'));
+    expect(card().textContent).toContain('4Total weekly goals achieved');
+    expect(card().querySelectorAll('ion-skeleton-text')).toHaveLength(0);
   });
 });
