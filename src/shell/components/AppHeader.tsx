@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonBackButton } from '@ionic/react';
+import { IonBackButton } from '../toolkit/IonBackButton';
 import { IonButtons } from '../toolkit/IonButtons';
 import { IonHeader } from '../toolkit/IonHeader';
 import { IonToolbar } from '../toolkit/IonToolbar';

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import * as Toolkit from '@ionic/react';
 import type { ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IonBackButton } from './IonBackButton';
 import { IonButtons } from './IonButtons';
 import { IonCard } from './IonCard';
 import { IonFooter } from './IonFooter';
@@ -115,6 +116,40 @@ describe('the per-element wrappers', () => {
       href: '/home/track',
       clicks: 2,
       navigations: [['/home/track', 'forward', undefined, undefined, undefined]],
+    });
+  });
+
+  it('the back button draws its element and goes back through the router as the toolkit back button does', () => {
+    const drawAndClick = (BackButton: ComponentType<Record<string, unknown>>) => {
+      const goBack = vi.fn();
+      const nav = {
+        ...Toolkit.NavContext,
+        hasIonicRouter: () => true,
+        goBack,
+      } as unknown as Toolkit.NavContextState;
+      const { container } = render(
+        <Toolkit.NavContext.Provider value={nav}>
+          <BackButton defaultHref="/home/more" text="" className="app-back" />
+        </Toolkit.NavContext.Provider>,
+      );
+      const button = container.querySelector('ion-back-button')!;
+      fireEvent.click(button);
+      const outcome = {
+        defaultHref: button.getAttribute('default-href'),
+        text: button.getAttribute('text'),
+        hasClass: button.classList.contains('app-back'),
+        backs: goBack.mock.calls,
+      };
+      cleanup();
+      return outcome;
+    };
+    const mine = drawAndClick(as(IonBackButton));
+    expect(mine).toEqual(drawAndClick(as(Toolkit.IonBackButton)));
+    expect(mine).toEqual({
+      defaultHref: '/home/more',
+      text: '',
+      hasClass: true,
+      backs: [['/home/more', undefined]],
     });
   });
 
