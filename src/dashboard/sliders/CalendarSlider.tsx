@@ -1,5 +1,5 @@
 // The day-card carousel, loaded on demand so the carousel library stays out of the first screens.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -23,7 +23,7 @@ export interface CalendarSliderProps {
   onDrag: () => void;
 }
 
-export default function CalendarSlider({
+function CalendarSlider({
   days,
   sex,
   summaryStatus,
@@ -77,3 +77,6 @@ export default function CalendarSlider({
     </>
   );
 }
+
+// every card is redrawn with the carousel, so it is redrawn only when one of its inputs changes
+export default memo(CalendarSlider);

@@ -7,6 +7,7 @@ import { useUserFacade } from '../../core/user/useUserFacade';
 import { useGoalsFacade } from '../../goals/useGoalsFacade';
 import { useSummaryFacade } from '../../progress/useSummaryFacade';
 import { SolidButton } from '../../shell/components';
+import type { ActivitySummaryDay } from '../../services/tracking/trackingModels';
 import type { LegendItem } from '../../tracking/components/CalendarLegend';
 import { calendarSliderDays, plannedGoalDays } from './sliderRules';
 import { useDragLog } from './useDragLog';
@@ -28,6 +29,14 @@ export function CalendarSliderSection() {
   // fixed when the element is created: the cards keep their days across midnight until the screen is rebuilt
   const [days] = useState(() => calendarSliderDays());
   const onDrag = useDragLog('DashboardCalendarSlider');
+  // keyed by the day list alone, so loads that leave the days as they are do not redraw every card
+  const summaryDays = summary.activitySummaryDays;
+  const getDaySummary = useMemo(() => {
+    const byDate = new Map<string, ActivitySummaryDay>();
+    // the first day of a date wins, as in the summary's own lookup
+    for (const day of summaryDays) if (!byDate.has(day.date)) byDate.set(day.date, day);
+    return (date: string) => byDate.get(date);
+  }, [summaryDays]);
   const thisWeekGoalDays = useMemo(
     () => plannedGoalDays(goals.drinkFreeDaysGoalForThisWeek),
     [goals.drinkFreeDaysGoalForThisWeek],
@@ -74,7 +83,7 @@ export function CalendarSliderSection() {
           days={days}
           sex={sex}
           summaryStatus={summary.activitySummaryStatus}
-          getDaySummary={summary.getActivitySummaryForDay}
+          getDaySummary={getDaySummary}
           thisWeekGoalDays={thisWeekGoalDays}
           nextWeekGoalDays={nextWeekGoalDays}
           legendItems={legendItems}

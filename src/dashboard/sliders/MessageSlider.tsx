@@ -1,5 +1,5 @@
 // The carousel itself, loaded on demand so the carousel library stays out of the first screens.
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { FreeMode } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -20,7 +20,7 @@ export interface MessageSliderProps {
   onDrag: () => void;
 }
 
-export default function MessageSlider({
+function MessageSlider({
   messages,
   page,
   totalPages,
@@ -33,7 +33,11 @@ export default function MessageSlider({
   // a rebuilt carousel starts where the old one was, so loading the next page does not jump back to the start
   const [position, setPosition] = useState(0);
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
-  const shown = messages.filter((message) => !closed.has(message.messageId));
+  const shown = useMemo(
+    () => messages.filter((message) => !closed.has(message.messageId)),
+    [messages, closed],
+  );
+  const carouselKey = useMemo(() => messageIdsKey(messages), [messages]);
 
   const close = (messageId: string) => {
     setClosed((before) => new Set(before).add(messageId));
@@ -45,7 +49,7 @@ export default function MessageSlider({
     // heard here
     <div onFocus={(event) => revealFocusedSlide(swiper, event.target)}>
       <Swiper
-        key={messageIdsKey(messages)}
+        key={carouselKey}
         className="message-slider"
         modules={[FreeMode]}
         freeMode
@@ -79,3 +83,6 @@ export default function MessageSlider({
     </div>
   );
 }
+
+// drawn again only when its messages, paging or operations change, not whenever the dashboard is
+export default memo(MessageSlider);
