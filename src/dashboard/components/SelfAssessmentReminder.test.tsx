@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import {
+  DefaultIonLifeCycleContext,
+  IonApp,
+  IonLifeCycleContext,
+  IonPage,
+  IonRouterOutlet,
+  setupIonicReact,
+} from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { subDays, subMonths } from 'date-fns';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -138,5 +145,26 @@ describe('SelfAssessmentReminder', () => {
     fireEvent.click(link as HTMLElement);
     expect(await screen.findByText('questionnaire page')).toBeTruthy();
     expect(events).toEqual([]);
+  });
+
+  it('the first-time card goes once an assessment finished on this device is read on the next showing', async () => {
+    let stored: string | null = null;
+    const lifecycle = new DefaultIonLifeCycleContext();
+    renderWithTexts(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
+          <IonLifeCycleContext.Provider value={lifecycle}>
+            <SelfAssessmentReminder read={vi.fn(answering())} storedDate={() => stored} />
+          </IonLifeCycleContext.Provider>
+        </IonReactMemoryRouter>
+      </IonApp>,
+    );
+    act(() => lifecycle.ionViewWillEnter());
+    expect(await screen.findByText(FIRST_TIME)).toBeTruthy();
+    // the questionnaire wrote its date; the server's earlier answer (none) is not asked again
+    stored = new Date().toISOString();
+    act(() => lifecycle.ionViewWillEnter());
+    await waitFor(() => expect(screen.queryByText(FIRST_TIME)).toBeNull());
+    expect(screen.queryByText(RENEWED)).toBeNull();
   });
 });

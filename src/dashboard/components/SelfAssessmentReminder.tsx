@@ -30,19 +30,37 @@ export function SelfAssessmentReminder({ read, storedDate }: SelfAssessmentRemin
 
 const isLater = (first: string, second: string) => new Date(first).getTime() > new Date(second).getTime();
 
-/** The date the reminder goes by: the server's newest, unless the device kept a newer one; the device's before. */
-function lastAssessmentDate(server: string | undefined, stored: string | null): string {
+/**
+ * The date the reminder goes by: the server's newest, unless the device kept a newer one; the device's before.
+ * A server answer of none gives way only to a device date read after it, as on showing the dashboard again
+ * once the questionnaire is done (the provider does not ask the server again).
+ */
+function lastAssessmentDate(
+  server: string | undefined,
+  stored: string | null,
+  storedReadAfterServer: boolean,
+): string {
   if (server === undefined) return stored ?? NO_ASSESSMENT_DATE;
-  if (stored && server !== NO_ASSESSMENT_DATE && isLater(stored, server)) return stored;
-  return server;
+  if (!stored) return server;
+  if (server === NO_ASSESSMENT_DATE) return storedReadAfterServer ? stored : server;
+  return isLater(stored, server) ? stored : server;
+}
+
+interface StoredRead {
+  date: string | null;
+  /** the provider's assessments when the date was read */
+  after: unknown;
 }
 
 function ReminderCard({ storedDate }: { storedDate: () => string | null }) {
   const { selfAssessments, isLoading, error } = useSelfAssessmentState();
-  const [stored, setStored] = useState<string | null>(null);
+  const [stored, setStored] = useState<StoredRead>({ date: null, after: undefined });
 
   // read again each time the dashboard is about to show: an assessment done meanwhile has stored its date
-  useIonViewWillEnter(() => setStored(storedDate()), [storedDate]);
+  useIonViewWillEnter(
+    () => setStored({ date: storedDate(), after: selfAssessments }),
+    [storedDate, selfAssessments],
+  );
 
   // a failed reload keeps the list of the last answer, so the date stays as it was
   const server = useMemo(
@@ -53,7 +71,8 @@ function ReminderCard({ storedDate }: { storedDate: () => string | null }) {
   // before its first answer the provider has not started loading yet, and shows nothing either
   const settled = !isLoading && (selfAssessments !== undefined || error !== undefined);
   if (!settled) return null;
-  const kind = reminderFor(lastAssessmentDate(server, stored));
+  const readAfterServer = selfAssessments !== undefined && stored.after === selfAssessments;
+  const kind = reminderFor(lastAssessmentDate(server, stored.date, readAfterServer));
   if (kind === 'none') return null;
   const initial = kind === 'initial';
   return (
