@@ -36,6 +36,7 @@ export default tseslint.config(
                 'IonCard',
                 'IonFooter',
                 'IonHeader',
+                'IonIcon',
                 'IonInfiniteScroll',
                 'IonInfiniteScrollContent',
                 'IonInput',

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { pureToolkitClasses } from './scripts/pureToolkitClasses';
 import { contentSecurityPolicy, remoteOrigins, type BuildEnv } from './src/core/buildSettings';
 
 // Ionic's entry imports every component module and none is marked side-effect free, so without these
@@ -74,6 +75,7 @@ export default defineConfig(({ mode }) => ({
   // the compressed copies are made last, once the worker is written too
   plugins: [
     react(),
+    pureToolkitClasses(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     installableApp,
     precompress(),

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from '../../scripts/precompress.ts';
+import { pureToolkitClasses } from '../../scripts/pureToolkitClasses.ts';
 
 const ionicSideEffectFree = [
   { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/].*\.js$/, sideEffects: false },
@@ -12,7 +13,7 @@ const ionicSideEffectFree = [
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [react(), precompress()],
+  plugins: [react(), pureToolkitClasses(), precompress()],
   build: {
     target: 'es2022',
     sourcemap: false,

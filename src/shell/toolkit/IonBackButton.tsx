@@ -6,48 +6,10 @@ import React, { createElement } from 'react';
 import { NavContext } from '@ionic/react';
 import type { IonBackButton as ToolkitProxy, NavContextState } from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
-import {
-  attachProps,
-  attributePropsOf,
-  createForwardRef,
-  mergeRefs,
-  type ForwardedRefProps,
-  type Props,
-} from './elementProps';
+import type { Props } from './elementProps';
+import { createReactComponent } from './reactComponent';
 
-defineCustomElement();
-
-// the class is set on the element by attachProps, as the toolkit's proxy does
-type InnerProps = ForwardedRefProps<Props & { style?: React.CSSProperties; className?: string }>;
-
-class BackButtonElement extends React.Component<InnerProps> {
-  componentEl: HTMLElement | null = null;
-  setComponentElRef = (element: unknown) => {
-    this.componentEl = element as HTMLElement | null;
-  };
-  override componentDidMount() {
-    this.componentDidUpdate(this.props);
-  }
-  override componentDidUpdate(prevProps: InnerProps) {
-    attachProps(this.componentEl, this.props, prevProps);
-  }
-  override render() {
-    const { children, forwardedRef, style, className: _className, ref: _ref, ...elementProps } = this.props;
-    return createElement(
-      'ion-back-button',
-      {
-        ...attributePropsOf(elementProps),
-        ref: mergeRefs(forwardedRef, this.setComponentElRef),
-        style,
-        children,
-      } as Props,
-      children as React.ReactNode,
-    );
-  }
-  static get displayName() {
-    return 'IonBackButton';
-  }
-}
+const BackButtonInner = createReactComponent('ion-back-button', defineCustomElement);
 
 type BackButtonProps = Props & {
   defaultHref?: string;
@@ -78,7 +40,5 @@ class IonBackButtonProxy extends React.Component<BackButtonProps> {
     return true;
   }
 }
-
-const BackButtonInner = createForwardRef<Props, HTMLElement>(BackButtonElement, 'IonBackButton');
 
 export const IonBackButton = IonBackButtonProxy as unknown as typeof ToolkitProxy;
