@@ -5,6 +5,9 @@ import {
   E2E_ORIGINS,
   LAGER,
   MONTH_NAMES,
+  answerQuestions,
+  appQuestionnaire,
+  seeMyResult,
   PINT,
   callTracking,
   expect,
@@ -135,6 +138,31 @@ test.describe('the self-assessment reminder', () => {
     await expect(reminder).toContainText(FIRST_TIME);
     await reminder.click();
     await expect(page).toHaveURL(/\/complete-profile\/self-assessment$/);
+  });
+
+  test('once the questionnaire it opens is answered, the dashboard no longer asks for it', async ({
+    page,
+    stack,
+  }) => {
+    await openDashboard(page, stack);
+    await dashboard(page)
+      .getByRole('link', { name: /Risk assessment test/ })
+      .click();
+    const questionnaire = appQuestionnaire(page);
+    await answerQuestions(questionnaire, {
+      often: 'Monthly or less',
+      typicalDay: '0 to 2',
+      singleOccasion: 'Never',
+    });
+    await seeMyResult(questionnaire);
+    await expect(page).toHaveURL(/\/complete-profile\/self-assessment\/results$/);
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await shown.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('button', { name: 'Go to dashboard', exact: true }).click();
+    await expect(page).toHaveURL(/\/home\/dashboard$/);
+    await expect(dashboard(page).getByText('Weekly goals', { exact: true })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(dashboard(page).getByText('Risk assessment test')).toHaveCount(0);
   });
 
   test('an assessment made today shows no card', async ({ page, stack }) => {
