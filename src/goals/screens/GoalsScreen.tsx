@@ -1,5 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import {
+  IonContent,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { GoalType, RequestStatus, WeekType } from '../../core/enums';
@@ -51,6 +57,8 @@ export default function GoalsScreen() {
     if (summaryStatus === RequestStatus.Idle) fetchActivitySummary({ date: todayWireDate() });
   });
   useIonViewDidEnter(() => analytics.setScreenName('goals'));
+  // the loader is an overlay over the whole app: it must not stay over the screen that comes next
+  useIonViewWillLeave(() => setOverlayShown(false));
 
   // a day change or a save marks the goal progress stale; ask again while the screen is up
   useEffect(() => {
