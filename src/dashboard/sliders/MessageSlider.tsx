@@ -39,10 +39,28 @@ function MessageSlider({
   );
   const carouselKey = useMemo(() => messageIdsKey(messages), [messages]);
 
-  const close = (messageId: string) => {
-    setClosed((before) => new Set(before).add(messageId));
-    removeMessage(messageId);
-  };
+  // the slides are kept between drawings, so moving through the carousel draws no card again
+  const slides = useMemo(
+    () =>
+      shown.map((message) => (
+        <SwiperSlide key={message.messageId} className="message-slider__slide">
+          <MessageCard
+            colour={NoticeColour.Default}
+            interactive
+            heading={message.messageTitle}
+            subheading={message.messageSubtitle}
+            content={message.messageBody}
+            closeButton
+            messageId={message.messageId}
+            onClose={() => {
+              setClosed((before) => new Set(before).add(message.messageId));
+              removeMessage(message.messageId);
+            }}
+          />
+        </SwiperSlide>
+      )),
+    [shown, removeMessage],
+  );
 
   return (
     // the carousel library takes every on… property of its element for one of its own events, so focus is
@@ -65,20 +83,7 @@ function MessageSlider({
         onSliderMove={onDrag}
         onSwiper={setSwiper}
       >
-        {shown.map((message) => (
-          <SwiperSlide key={message.messageId} className="message-slider__slide">
-            <MessageCard
-              colour={NoticeColour.Default}
-              interactive
-              heading={message.messageTitle}
-              subheading={message.messageSubtitle}
-              content={message.messageBody}
-              closeButton
-              messageId={message.messageId}
-              onClose={() => close(message.messageId)}
-            />
-          </SwiperSlide>
-        ))}
+        {slides}
       </Swiper>
     </div>
   );

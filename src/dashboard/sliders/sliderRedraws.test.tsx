@@ -2,6 +2,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import type { ComponentProps } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toWireDate } from '../../core/dates/dates';
 import { RequestStatus } from '../../core/enums';
@@ -105,9 +106,9 @@ describe('calendar carousel redraws', () => {
 });
 
 describe('message carousel redraws', () => {
-  it('the dashboard drawing again for another slice draws no message card again', async () => {
+  async function renderMessages() {
     const initial = rootReducer(undefined, { type: '@@init' });
-    const messages = [1, 2].map((n) => ({
+    const messages = [1, 2, 3].map((n) => ({
       messageId: `m-${n}`,
       messageType: 'info',
       messageTitle: `Title ${n}`,
@@ -120,10 +121,15 @@ describe('message carousel redraws', () => {
       messages: { ...initial.messages, status: RequestStatus.Succeeded, messages },
     });
     renderPage(store, <DashboardLike />, '/home/dashboard');
-    await waitFor(() => expect(document.querySelectorAll('.message-slider .message-card')).toHaveLength(2));
+    await waitFor(() => expect(document.querySelectorAll('.message-slider .message-card')).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(messageCards.length).toBeGreaterThan(0);
     messageCards.length = 0;
+    return store;
+  }
+
+  it('the dashboard drawing again for another slice draws no message card again', async () => {
+    const store = await renderMessages();
     act(() => {
       store.dispatch(
         summaryActions.fetchActivitySummaryRangeSucceeded({
@@ -131,6 +137,19 @@ describe('message carousel redraws', () => {
           statusCode: 200,
         }),
       );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(messageCards).toEqual([]);
+  });
+
+  it('moving to another message draws no card again', async () => {
+    await renderMessages();
+    const element = document.querySelector('.message-slider') as HTMLElement & { swiper?: SwiperInstance };
+    // slides have no size here, so the library is told of the move as it tells of a swipe
+    const swiper = element.swiper!;
+    act(() => {
+      swiper.activeIndex = 1;
+      swiper.emit('activeIndexChange');
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(messageCards).toEqual([]);
