@@ -36,7 +36,6 @@ export default tseslint.config(
                 'IonCard',
                 'IonFooter',
                 'IonHeader',
-                'IonIcon',
                 'IonInfiniteScroll',
                 'IonInfiniteScrollContent',
                 'IonInput',

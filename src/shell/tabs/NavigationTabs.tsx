@@ -1,5 +1,4 @@
-import { IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
-import { IonIcon } from '../toolkit/IonIcon';
+import { IonIcon, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
 import { IonLabel } from '../toolkit/IonLabel';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
