@@ -262,6 +262,30 @@ test.describe('failed loads', () => {
     await expect(dashboard(page).getByText('Unable to load drink activity')).toBeVisible();
   });
 
+  test("a refusal met on another tab raises that screen's alert only, and none back on the dashboard", async ({
+    page,
+    stack,
+  }) => {
+    await openDashboard(page, stack);
+    await expect(dashboard(page).locator('.seven-day-summary .stat-container .skeleton')).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+    await page.route('**/tracking/v1/summary/**', (route) =>
+      route.fulfill({ status: 403, contentType: 'text/plain', body: 'refused' }),
+    );
+    await page.locator('ion-tab-button[data-tab="progress"]').click();
+    const shown = page.locator('ion-alert.status-code-error-alert:not(.overlay-hidden)');
+    await expect(shown).toContainText('(Error: 403)');
+    await page.waitForLoadState('networkidle');
+    await expect(shown).toHaveCount(1);
+    await shown.getByRole('button', { name: 'Dismiss' }).click();
+    await expect(shown).toHaveCount(0);
+
+    await page.locator('ion-tab-button[data-tab="dashboard"]').click();
+    await expect(dashboard(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(shown).toHaveCount(0);
+  });
+
   test('a refused messages load raises no alert', async ({ page, stack }) => {
     let refused = 0;
     await page.route('**/messages/v1/**', (route) => {

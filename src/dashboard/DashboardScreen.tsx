@@ -1,5 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  IonContent,
+  IonPage,
+  useIonViewDidEnter,
+  useIonViewWillEnter,
+  useIonViewWillLeave,
+} from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { todayWireDate } from '../core/dates';
 import { RequestStatus, WeekType } from '../core/enums';
@@ -36,6 +42,14 @@ export default function DashboardScreen() {
   const messages = useMessagesFacade();
   const { userClaims } = useUserFacade();
   const [statsLoadingOnEntry, setStatsLoadingOnEntry] = useState(false);
+  // another screen is shown over or instead of the dashboard
+  const left = useRef(false);
+  const page = useRef<HTMLDivElement>(null);
+  // a tab switch hides the page by its class without telling it, so the class is asked as well
+  const isLeft = useCallback(
+    () => left.current || (page.current?.classList.contains('ion-page-hidden') ?? false),
+    [],
+  );
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { fetchActivitySummaryForCurrentMonthAndPrevious } = summary;
@@ -47,7 +61,11 @@ export default function DashboardScreen() {
     fetchActivitySummaryForCurrentMonthAndPrevious({ date: todayWireDate() });
     fetchIdleGoalTypes();
     setStatsLoadingOnEntry(statsStatus === RequestStatus.Loading);
+    left.current = false;
   }, [fetchActivitySummaryForCurrentMonthAndPrevious, fetchIdleGoalTypes, statsStatus]);
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   useIonViewDidEnter(() => {
     setShowTabBarStatus(true);
     analytics.setScreenName('dashboard');
@@ -56,18 +74,21 @@ export default function DashboardScreen() {
 
   useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
-  const alert = useDashboardAlert({
-    summary: summary.summaryStatusCode,
-    messages: messages.messagesStatusCode,
-    goals: goals.goalsStatusCode,
-  });
+  const alert = useDashboardAlert(
+    {
+      summary: summary.summaryStatusCode,
+      messages: messages.messagesStatusCode,
+      goals: goals.goalsStatusCode,
+    },
+    isLeft,
+  );
 
   const sex = userClaims.extension_sex ?? '';
   const dfdLoading = goals.drinkFreeDaysStatus === RequestStatus.Loading;
   const unitLoading = goals.unitReductionStatus === RequestStatus.Loading;
 
   return (
-    <IonPage className="Dashboard">
+    <IonPage className="Dashboard" ref={page}>
       <AppHeader logo />
       <IonContent className="dashboard__content">
         <IonRefresher

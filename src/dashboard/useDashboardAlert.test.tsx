@@ -40,4 +40,20 @@ describe('useDashboardAlert', () => {
     view.rerender({ ...OK, goals: 503, messages: 500 });
     expect(view.result.current.statusCode).toBeUndefined();
   });
+
+  it('a failure arriving while the dashboard is left is remembered but raised by the screen shown, not here', () => {
+    const view = renderHook(
+      ({ codes, left }: { codes: DashboardCodes; left: boolean }) => useDashboardAlert(codes, () => left),
+      { initialProps: { codes: OK, left: false } },
+    );
+    view.rerender({ codes: OK, left: true });
+    view.rerender({ codes: { ...OK, summary: 403 }, left: true });
+    expect(view.result.current).toMatchObject({ statusCode: 403, dismissed: true });
+    // coming back does not raise it again
+    view.rerender({ codes: { ...OK, summary: 403 }, left: false });
+    expect(view.result.current).toMatchObject({ statusCode: 403, dismissed: true });
+    // a failure arriving while the dashboard is shown is raised
+    view.rerender({ codes: { ...OK, summary: 500 }, left: false });
+    expect(view.result.current).toMatchObject({ statusCode: 500, dismissed: false });
+  });
 });
