@@ -1,7 +1,7 @@
 /**
  * Checklist: the account-deletion code, over real HTTP.
  *
- * The code lives ten minutes by default (a setting). Within its life a second request is refused and the
+ * The code lives fifteen minutes by default (a setting). Within its life a second request is refused and the
  * code deletes the account; after it, the code no longer works and a new one may be asked for. The mail
  * states the life that is actually configured.
  */
@@ -38,16 +38,16 @@ async function servicesWith(env: Record<string, string> = {}) {
 }
 
 describe('deletion code life', () => {
-  it('is ten minutes by default, and the mail says so', async () => {
+  it('is fifteen minutes by default, the wait the app names, and the mail says so', async () => {
     const app = await servicesWith();
     expect((await app.requestCode()).status).toBeLessThan(300);
-    expect(app.lastMail()).toContain('10 minutes');
+    expect(app.lastMail()).toContain('15 minutes');
     const first = app.lastCode();
 
-    app.setClock(START + 9 * MINUTE);
+    app.setClock(START + 14 * MINUTE);
     expect((await app.requestCode()).status).toBe(409);
 
-    app.setClock(START + 10 * MINUTE + 1000);
+    app.setClock(START + 15 * MINUTE + 1000);
     expect((await app.confirm(first)).status).toBe(400);
     expect((await app.requestCode()).status).toBeLessThan(300);
     const second = app.lastCode();

@@ -25,7 +25,7 @@ const FAMILIES: readonly (readonly [prefix: string, count: number])[] = [
   ['DrinkTrackerApp_TrackSleep_', 6],
   ['DrinkTrackerApp_MyRiskLevel_', 4],
   ['DrinkTrackerApp_DownloadAppData_', 14],
-  ['DrinkTrackerApp_Settings_', 22],
+  ['DrinkTrackerApp_Settings_', 26],
   ['DrinkTrackerApp_400_', 1],
   ['DrinkTrackerApp_500_', 1],
   ['SA_RESULTS_', 21],
@@ -54,15 +54,15 @@ function familyRuns(keys: readonly string[]): [string | undefined, number][] {
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 describe('the built-in set', () => {
-  it('holds 445 keys, each once', () => {
-    expect(BUILT_IN_KEYS).toHaveLength(445);
+  it('holds 449 keys, each once', () => {
+    expect(BUILT_IN_KEYS).toHaveLength(449);
     expect(new Set(BUILT_IN_KEYS).size).toBe(BUILT_IN_KEYS.length);
     expect(Object.keys(BUILT_IN_SET)).toEqual(BUILT_IN_KEYS);
   });
 
   it('lists the families in the built-in order, each key in one unbroken run of its family', () => {
     expect(familyRuns(BUILT_IN_KEYS)).toEqual(FAMILIES.map(([prefix, count]) => [prefix, count]));
-    expect(FAMILIES.reduce((sum, [, count]) => sum + count, 0)).toBe(445);
+    expect(FAMILIES.reduce((sum, [, count]) => sum + count, 0)).toBe(449);
   });
 
   it.each([
