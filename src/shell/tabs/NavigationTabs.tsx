@@ -1,4 +1,5 @@
 import { IonIcon, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { IonLabel } from '../toolkit/IonLabel';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
@@ -14,6 +15,7 @@ import { TAB_ROUTES } from '../routes/routeTables';
 import { ScreenElement } from '../routes/screens';
 import { useLogEvent } from '../shellAnalytics';
 import { TabLinkButton } from './TabLinkButton';
+import { bridgeTabPageEvents, type TabPageEvents } from './tabPageEvents';
 import { TABS, hidesTabBar, isTabHighlighted, tabLink } from './tabRules';
 import type { TabDefinition } from './tabRules';
 import { useGoalsTabDot } from './useGoalsTabDot';
@@ -36,10 +38,22 @@ export function NavigationTabs() {
   // read on every draw, so the Track link moves on to the new day with the first redraw after midnight
   const today = todayWireDate();
   const barShown = showTabBarStatus && !hidesTabBar(pathname);
+  const outlet = useRef<HTMLIonRouterOutletElement>(null);
+  // the router swaps the pages of a tab switch without their page events; see tabPageEvents
+  const pageEvents = useRef<TabPageEvents | undefined>(undefined);
+  useEffect(() => {
+    if (!outlet.current) return;
+    const bridge = bridgeTabPageEvents(outlet.current);
+    pageEvents.current = bridge;
+    return () => {
+      bridge.stop();
+      pageEvents.current = undefined;
+    };
+  }, []);
 
   return (
     <IonTabs className="navigation-tabs">
-      <IonRouterOutlet>
+      <IonRouterOutlet ref={outlet}>
         {TAB_ROUTES.map((route) => (
           <Route key={route.path} path={route.path} element={<ScreenElement screen={route.screen} />} />
         ))}
@@ -58,7 +72,10 @@ export function NavigationTabs() {
               className={classNames('navigation-tabs__button', highlighted && 'is-highlighted')}
               data-tab={tab.id}
               aria-current={highlighted ? 'page' : undefined}
-              onClick={() => logEvent(tab.event)}
+              onClick={() => {
+                pageEvents.current?.expectTabSwitch();
+                logEvent(tab.event);
+              }}
             >
               <IonIcon src={TAB_ICONS[tab.iconFile]} aria-hidden="true" />
               <IonLabel className="navigation-tabs__label">
