@@ -39,6 +39,10 @@ export default function GoalsScreen() {
   const { pathname } = useLocation();
   const [overlayShown, setOverlayShown] = useState(false);
   const refreshing = useRef(false);
+  // the entry overlay waits for the goal-type and summary loads, not for the goals list
+  const entryWait = useRef(false);
+  const [entries, setEntries] = useState(0);
+  const listBusy = useRef(false);
 
   const thisWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_ThisWeekTitle');
   const nextWeekTitle = t('DrinkTrackerApp_Goals_AppHeaderTabs_NextWeekTitle');
@@ -51,6 +55,8 @@ export default function GoalsScreen() {
     const summaryStatus = currentSummaryStatus();
     const done =
       settled(loads.drinkFreeDaysStatus) && settled(loads.unitReductionStatus) && settled(summaryStatus);
+    entryWait.current = !done;
+    setEntries((count) => count + 1);
     setOverlayShown(!done);
     setShowTabBarStatus(done);
     fetchIdleGoalTypes();
@@ -58,7 +64,21 @@ export default function GoalsScreen() {
   });
   useIonViewDidEnter(() => analytics.setScreenName('goals'));
   // the loader is an overlay over the whole app: it must not stay over the screen that comes next
-  useIonViewWillLeave(() => setOverlayShown(false));
+  useIonViewWillLeave(() => {
+    entryWait.current = false;
+    setOverlayShown(false);
+  });
+
+  // once none of the entry loads is under way (done or failed), only the goals list rule holds the overlay
+  const entryLoading = [goals.drinkFreeDaysStatus, goals.unitReductionStatus, summary.activitySummaryStatus].some(
+    (status) => status === RequestStatus.Loading,
+  );
+  useEffect(() => {
+    if (!entryWait.current || entryLoading) return;
+    entryWait.current = false;
+    setOverlayShown(listBusy.current);
+    if (!listBusy.current) setShowTabBarStatus(true);
+  }, [entries, entryLoading, setShowTabBarStatus]);
 
   // a day change or a save marks the goal progress stale; ask again while the screen is up
   useEffect(() => {
@@ -78,6 +98,7 @@ export default function GoalsScreen() {
     const waiting = refreshing.current
       ? false
       : waitingForChange(saved, deleted, Boolean(dfdGoal), Boolean(unitGoal));
+    listBusy.current = goals.isLoadingGoals || waiting;
     setOverlayShown(goals.isLoadingGoals || waiting);
     if (!pathname.includes('goals') || (!goals.isLoadingGoals && !waiting)) setShowTabBarStatus(true);
     if (goals.goalsStatus === RequestStatus.Succeeded) refreshing.current = false;
