@@ -1,9 +1,7 @@
 // Usage records live in a file of their own, apart from the services' database: nothing in it names a user,
 // a device or an address, and no account table sits beside it that a row could be joined to.
-import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
-import type { Db } from '../../db/database.ts';
+import { openSqliteFile, type Db } from '../../db/sqliteFile.ts';
 
 export const ANALYTICS_DATABASE_FILE = 'analytics.sqlite';
 
@@ -36,33 +34,8 @@ export function analyticsDatabasePath(dataDir: string): string {
   return path.join(dataDir, ANALYTICS_DATABASE_FILE);
 }
 
-function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > migrations.length) {
-    throw new Error(`Analytics schema version ${current} is newer than this server (${migrations.length})`);
-  }
-  for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version] as string;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
-}
-
 export function openAnalyticsDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(analyticsDatabasePath(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('busy_timeout = 5000');
-  try {
-    migrate(db);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-  return db;
+  return openSqliteFile({ dataDir, fileName: ANALYTICS_DATABASE_FILE, migrations, schemaName: 'Analytics' });
 }
 
 export function storeRecords(db: Db, rows: readonly AnalyticsRow[]): void {
