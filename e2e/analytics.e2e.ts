@@ -110,17 +110,19 @@ test('screen views and events reach the collector, and stop once sharing is turn
   await tapTab(page, 'more', /\/home\/more$/, 'NavigationMenu');
   await tapTab(page, 'dashboard', /\/home\/dashboard$/, 'Dashboard');
 
-  // the router swaps the pages of a tab press without their page events, so the screens opened from the tab
-  // bar report no screen view (tabPageEvents in the shell holds a cure, not yet in use); the first screen of
-  // a load and pushed screens do
   const expected = [
     screenView('dashboard'),
     event('progress'),
+    screenView('progress'),
     event('track'),
+    screenView('track'),
     event('goals'),
+    screenView('goals'),
     event('information', { additional_params: heading }),
     event('more'),
+    screenView('more'),
     event('dashboard'),
+    screenView('dashboard'),
   ];
 
   await expect.poll(() => recordsOf(batches), { timeout: 15_000 }).toEqual(expected);
@@ -132,7 +134,7 @@ test('screen views and events reach the collector, and stop once sharing is turn
   await tapTab(page, 'more', /\/home\/more$/, 'NavigationMenu');
   await page.getByRole('navigation', { name: 'More' }).getByRole('button', { name: 'Settings' }).click();
   await expect(page).toHaveURL(/\/home\/more\/settings$/);
-  const withSettings = [...expected, event('more'), screenView('settings')];
+  const withSettings = [...expected, event('more'), screenView('more'), screenView('settings')];
   await expect
     .poll(() => namesOf(batches), { timeout: 15_000 })
     .toEqual(namesOf([{ appVersion: '', platform: '', records: withSettings }]));

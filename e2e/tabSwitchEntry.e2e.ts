@@ -1,7 +1,7 @@
 // Screens reached by a tab press in the real app: they run their entry work, and the screen left does its
 // leaving work, as when they are opened any other way.
 import type { Locator, Page } from '@playwright/test';
-import { TODAY, expect, signInFreshUser, test } from './support/index.ts';
+import { TODAY, callTracking, expect, signInFreshUser, test } from './support/index.ts';
 
 const visiblePage = (page: Page, className: string) =>
   page.locator(`.ion-page.${className}:not(.ion-page-hidden)`);
@@ -24,11 +24,18 @@ async function onDashboard(page: Page, stack: Parameters<typeof signInFreshUser>
   await expect(visiblePage(page, 'Dashboard')).toBeVisible();
 }
 
-test('a drink recorded on Track is in the seven-day figures once the Dashboard tab is pressed', async ({
+test('a drink recorded on Track is in the seven-day figures and the goal progress once the Dashboard tab is pressed', async ({
   page,
   stack,
 }) => {
-  await onDashboard(page, stack);
+  const { tokens } = await signInFreshUser(page, stack);
+  await callTracking(tokens.access_token, 'PUT', `/goals/unitReduction/${TODAY}`, { target: 10 });
+  await page.goto('/home/dashboard');
+  const unitGoal = visiblePage(page, 'Dashboard')
+    .locator('.weekly-goals-summary')
+    .first()
+    .getByRole('link', { name: /of 10/ });
+  await expect(unitGoal).toContainText('0 of 10');
   await expect(sevenDayTile(page, 'Drinks')).toHaveText(/^\s*0\s*Drinks\s*$/);
 
   await pressTab(page, 'track', 'Track');
@@ -40,12 +47,14 @@ test('a drink recorded on Track is in the seven-day figures once the Dashboard t
   await expect(composer.getByLabel('Enter How many')).toHaveValue('1');
   await composer.locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
   await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
-  await expect(day.locator('.stat-container', { hasText: 'Drinks' }).locator('.stat-container__number')).toHaveText(
-    '1',
-  );
+  await expect(
+    day.locator('.stat-container', { hasText: 'Drinks' }).locator('.stat-container__number'),
+  ).toHaveText('1');
 
+  // the save marks the goal progress stale; the dashboard asks for it again on entry (one pint, 2.27 units)
   await pressTab(page, 'dashboard', 'Dashboard');
   await expect(sevenDayTile(page, 'Drinks')).toHaveText(/^\s*1\s*Drinks\s*$/);
+  await expect(unitGoal).toContainText('2 of 10');
 });
 
 test('the progress screen left by a tab press puts its content away, and draws it again on return', async ({
