@@ -22,6 +22,10 @@ export function Loader({ loading, message = '' }: LoaderProps) {
   const { t } = useTranslation(undefined, { useSuspense: false });
   const shown = message || t('DrinkTrackerApp_General_Loading', { defaultValue: 'Loading' });
   const ref = useRef<HTMLIonLoadingElement>(null);
+  const wanted = useRef(loading);
+  useEffect(() => {
+    wanted.current = loading;
+  }, [loading]);
 
   useEffect(() => {
     const element = ref.current;
@@ -41,6 +45,10 @@ export function Loader({ loading, message = '' }: LoaderProps) {
       message={shown}
       spinner="dots"
       cssClass="app-loader"
+      // closed while the toolkit was still getting ready to present it: its dismiss came too early to count
+      onDidPresent={() => {
+        if (!wanted.current) void ref.current?.dismiss();
+      }}
       // an alert raised while this one was closing may have been the last to close
       onDidDismiss={() => queueMicrotask(showOutletIfNothingOpen)}
     />

@@ -244,6 +244,19 @@ describe('Loader', () => {
     const loader = await presentedOverlay('ion-loading');
     expect(loader.querySelector('.loading-content')?.textContent).toBe(shown);
   });
+
+  // the screen stops needing it a moment after asking, while the toolkit is still getting ready to present it
+  it.each([1, 5, 30])('closed %i ms after opening, it ends closed', async (ms) => {
+    const { rerender } = renderWithTexts(<Loader loading />);
+    const element = document.querySelector('ion-loading') as HTMLIonLoadingElement;
+    const presented = new Promise((resolve) =>
+      element.addEventListener('ionLoadingDidPresent', resolve, { once: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    rerender(<Loader loading={false} />);
+    await presented;
+    await waitFor(() => expect(presentedOverlays('ion-loading')).toHaveLength(0));
+  });
 });
 
 describe('WaitOverlay', () => {
