@@ -8,7 +8,13 @@ export type { Db };
 export const DATABASE_FILE = 'services.sqlite';
 
 export function openDatabase(dataDir: string): Db {
-  return openSqliteFile({ dataDir, fileName: DATABASE_FILE, migrations, schemaName: 'Database', foreignKeys: true });
+  return openSqliteFile({
+    dataDir,
+    fileName: DATABASE_FILE,
+    migrations,
+    schemaName: 'Database',
+    foreignKeys: true,
+  });
 }
 
 /** Applies the migrations not yet applied, each in its own transaction; `user_version` counts them. */

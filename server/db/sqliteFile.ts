@@ -38,7 +38,9 @@ export function openSqliteFile({ dataDir, fileName, migrations, schemaName, fore
 export function applyMigrations(db: Db, migrations: readonly string[], schemaName: string): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
-    throw new Error(`${schemaName} schema version ${current} is newer than this server (${migrations.length})`);
+    throw new Error(
+      `${schemaName} schema version ${current} is newer than this server (${migrations.length})`,
+    );
   }
   for (let version = current; version < migrations.length; version++) {
     const step = migrations[version] as string;
