@@ -1,19 +1,12 @@
 // @vitest-environment jsdom
-import {
-  DefaultIonLifeCycleContext,
-  IonApp,
-  IonLifeCycleContext,
-  IonPage,
-  IonRouterOutlet,
-  setupIonicReact,
-} from '@ionic/react';
+import { DefaultIonLifeCycleContext, IonApp, IonLifeCycleContext, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { subDays, subMonths } from 'date-fns';
-import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SelfAssessmentRecord } from '../../services/tools/toolsModels';
 import type { SelfAssessmentRead } from '../../selfassessment/SelfAssessmentProvider';
+import { renderOnRoute } from '../../shell/testing/renderOnRoute';
 import { cleanupScreen, renderWithTexts } from '../../shell/testing/renderWithTexts';
 
 const events: Array<[string, unknown]> = [];
@@ -46,23 +39,9 @@ const failing: SelfAssessmentRead = async () => {
 };
 
 function renderReminder(read: SelfAssessmentRead, stored: string | null = null) {
-  renderWithTexts(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
-        <IonRouterOutlet>
-          <Route
-            path="/home/dashboard"
-            element={
-              <IonPage>
-                <SelfAssessmentReminder read={read} storedDate={() => stored} />
-              </IonPage>
-            }
-          />
-          <Route path="/complete-profile/self-assessment" element={<IonPage>questionnaire page</IonPage>} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  renderOnRoute('/home/dashboard', <SelfAssessmentReminder read={read} storedDate={() => stored} />, {
+    elsewhere: { '/complete-profile/self-assessment': 'questionnaire page' },
+  });
 }
 
 // the read has answered and the answer has been drawn

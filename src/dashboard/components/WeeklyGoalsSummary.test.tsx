@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { screen, within } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { weekStartDate } from '../../core/dates';
 import { GoalType, WeekType } from '../../core/enums';
 import type { Goal } from '../../services/tracking/trackingModels';
-import { cleanupScreen, renderWithTexts } from '../../shell/testing/renderWithTexts';
+import { renderOnRoute } from '../../shell/testing/renderOnRoute';
+import { cleanupScreen } from '../../shell/testing/renderWithTexts';
 import { WeeklyGoalsSummary } from './WeeklyGoalsSummary';
 
 setupIonicReact();
@@ -17,28 +16,16 @@ const goal = (fields: Partial<Goal>): Goal =>
   ({ startDate: weekStartDate(new Date()), target: 0, progress: 0, ...fields }) as Goal;
 
 function renderWeek(week: WeekType, dfd: Goal | undefined, units: Goal | undefined, loading = false) {
-  renderWithTexts(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
-        <IonRouterOutlet>
-          <Route
-            path="/home/dashboard"
-            element={
-              <IonPage>
-                <WeeklyGoalsSummary
-                  title="This week's goals"
-                  week={week}
-                  drinkFreeDaysGoal={dfd}
-                  drinkFreeDaysLoading={loading}
-                  unitReductionGoal={units}
-                  unitReductionLoading={loading}
-                />
-              </IonPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
+  renderOnRoute(
+    '/home/dashboard',
+    <WeeklyGoalsSummary
+      title="This week's goals"
+      week={week}
+      drinkFreeDaysGoal={dfd}
+      drinkFreeDaysLoading={loading}
+      unitReductionGoal={units}
+      unitReductionLoading={loading}
+    />,
   );
 }
 

@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
-import { IonApp, IonRouterOutlet, IonPage, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { subDays } from 'date-fns';
-import { Provider } from 'react-redux';
-import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toWireDate } from '../../core/dates/dates';
 import { rootReducer } from '../../core/store/rootReducer';
@@ -15,12 +12,12 @@ import { createSecureStore } from '../../identity/secureStore';
 import { memoryStorage } from '../../identity/testing/fakes';
 import { statsSlice } from '../../progress/statsSlice';
 import type { Stats } from '../../services/tracking/trackingModels';
+import { renderOnRoute } from '../../shell/testing/renderOnRoute';
 import {
   cleanupScreen,
   expectHappens,
   presentedOverlay,
   presentedOverlays,
-  renderWithTexts,
 } from '../../shell/testing/renderWithTexts';
 import { REVIEW_PROMPT_DELAY_MS, ReviewPrompt, type ReviewPromptServices } from './ReviewPrompt';
 
@@ -53,25 +50,10 @@ async function setup({
     requestReview: vi.fn(async () => undefined),
   };
   const getSpy = vi.spyOn(storage, 'get');
-  renderWithTexts(
-    <Provider store={store}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
-          <IonRouterOutlet>
-            <Route
-              path="/home/dashboard"
-              element={
-                <IonPage>
-                  <ReviewPrompt services={services} />
-                </IonPage>
-              }
-            />
-            <Route path="/home/more/feedback" element={<IonPage>Feedback page</IonPage>} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>
-    </Provider>,
-  );
+  renderOnRoute('/home/dashboard', <ReviewPrompt services={services} />, {
+    store,
+    elsewhere: { '/home/more/feedback': 'Feedback page' },
+  });
   // the statistics facade asks for them when the page is entered; their answer is what the test sends
   await waitFor(() => expect(store.getState().stats.status).toBe('loading'));
   const arrive = (stats: Stats) =>

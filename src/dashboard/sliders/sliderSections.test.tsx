@@ -1,9 +1,6 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { Provider } from 'react-redux';
-import { Route } from 'react-router-dom';
+import { setupIonicReact } from '@ionic/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GoalType, RequestStatus } from '../../core/enums';
@@ -11,7 +8,8 @@ import { toWireDate, weekStartDate } from '../../core/dates/dates';
 import { rootReducer, type RootState } from '../../core/store/rootReducer';
 import { analytics } from '../../engagement/analytics/analytics';
 import type { MessageRecord } from '../../services/messages/messagesModels';
-import { cleanupScreen, renderWithTexts } from '../../shell/testing/renderWithTexts';
+import { renderOnRoute } from '../../shell/testing/renderOnRoute';
+import { cleanupScreen } from '../../shell/testing/renderWithTexts';
 import { renderPage, testStore } from '../../tracking/components/testStore';
 import { CalendarSliderSection } from './CalendarSliderSection';
 import { MessageSliderSection } from './MessageSliderSection';
@@ -118,24 +116,13 @@ describe('message carousel', () => {
         s.messages.status = status;
       }),
     );
-    renderWithTexts(
-      <Provider store={harness.store}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
-            <IonRouterOutlet>
-              <Route
-                path="/home/dashboard"
-                element={
-                  <IonPage>
-                    <MessageSliderSection />
-                    <span>entered</span>
-                  </IonPage>
-                }
-              />
-            </IonRouterOutlet>
-          </IonReactMemoryRouter>
-        </IonApp>
-      </Provider>,
+    renderOnRoute(
+      '/home/dashboard',
+      <>
+        <MessageSliderSection />
+        <span>entered</span>
+      </>,
+      { store: harness.store },
     );
     await screen.findByText('entered');
     // the toolkit reveals the page once it has entered

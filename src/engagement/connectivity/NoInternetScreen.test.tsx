@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { IonApp, IonPage, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { setupIonicReact } from '@ionic/react';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { NetworkStatusFacility } from '../../platform/network/networkStatus';
-import { cleanupScreen, expectHappens, renderWithTexts } from '../../shell/testing/renderWithTexts';
+import { renderOnRoute } from '../../shell/testing/renderOnRoute';
+import { cleanupScreen, expectHappens } from '../../shell/testing/renderWithTexts';
 import NoInternetScreen from './NoInternetScreen';
 
 setupIonicReact();
@@ -16,16 +15,10 @@ function renderScreen(getStatus: NetworkStatusFacility['getStatus']) {
     addListener: vi.fn(async () => ({ remove: async () => undefined })),
     getStatus: vi.fn(getStatus),
   };
-  renderWithTexts(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/no-internet']}>
-        <IonRouterOutlet>
-          <Route path="/no-internet" element={<NoInternetScreen network={network} />} />
-          <Route path="/home/dashboard" element={<IonPage>Dashboard page</IonPage>} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  renderOnRoute('/no-internet', <NoInternetScreen network={network} />, {
+    ownPage: true,
+    elsewhere: { '/home/dashboard': 'Dashboard page' },
+  });
   return network;
 }
 
