@@ -1,6 +1,7 @@
 import { IonLoading } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useLateDismiss } from './useLateDismiss';
 
 export interface LoaderProps {
   loading: boolean;
@@ -21,11 +22,7 @@ export function showOutletIfNothingOpen(): void {
 export function Loader({ loading, message = '' }: LoaderProps) {
   const { t } = useTranslation(undefined, { useSuspense: false });
   const shown = message || t('DrinkTrackerApp_General_Loading', { defaultValue: 'Loading' });
-  const ref = useRef<HTMLIonLoadingElement>(null);
-  const wanted = useRef(loading);
-  useEffect(() => {
-    wanted.current = loading;
-  }, [loading]);
+  const { ref, onDidPresent } = useLateDismiss<HTMLIonLoadingElement>(loading);
 
   useEffect(() => {
     const element = ref.current;
@@ -36,7 +33,7 @@ export function Loader({ loading, message = '' }: LoaderProps) {
         once: true,
       });
     };
-  }, []);
+  }, [ref]);
 
   return (
     <IonLoading
@@ -45,10 +42,7 @@ export function Loader({ loading, message = '' }: LoaderProps) {
       message={shown}
       spinner="dots"
       cssClass="app-loader"
-      // closed while the toolkit was still getting ready to present it: its dismiss came too early to count
-      onDidPresent={() => {
-        if (!wanted.current) void ref.current?.dismiss();
-      }}
+      onDidPresent={onDidPresent}
       // an alert raised while this one was closing may have been the last to close
       onDidDismiss={() => queueMicrotask(showOutletIfNothingOpen)}
     />

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonLoading } from '@ionic/react';
+import { useLateDismiss } from './useLateDismiss';
 
 export interface WaitOverlayProps {
   open: boolean;
@@ -42,5 +43,16 @@ export function WaitOverlay({
     return () => clearTimeout(timer);
   }, [open, timedOut, duration]);
 
-  return <IonLoading isOpen={open && !timedOut} message={message} spinner="dots" cssClass="app-loader" />;
+  const shown = open && !timedOut;
+  const { ref, onDidPresent } = useLateDismiss<HTMLIonLoadingElement>(shown);
+  return (
+    <IonLoading
+      ref={ref}
+      isOpen={shown}
+      onDidPresent={onDidPresent}
+      message={message}
+      spinner="dots"
+      cssClass="app-loader"
+    />
+  );
 }

@@ -260,6 +260,18 @@ describe('Loader', () => {
 });
 
 describe('WaitOverlay', () => {
+  it('closed a moment after opening, while the toolkit is getting ready to present it, ends closed', async () => {
+    const { rerender } = renderWithTexts(<WaitOverlay open />);
+    const element = document.querySelector('ion-loading') as HTMLIonLoadingElement;
+    const presented = new Promise((resolve) =>
+      element.addEventListener('ionLoadingDidPresent', resolve, { once: true }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    rerender(<WaitOverlay open={false} />);
+    await presented;
+    await waitFor(() => expect(presentedOverlays('ion-loading')).toHaveLength(0));
+  });
+
   it.each([
     { duration: undefined, waits: 25000 },
     { duration: 3000, waits: 3000 },
