@@ -5,14 +5,14 @@ import {
   E2E_ORIGINS,
   LAGER,
   MONTH_NAMES,
+  PINT,
   answerQuestions,
   appQuestionnaire,
   seeMyResult,
-  PINT,
   callTracking,
+  drinkPints,
   expect,
-  signInUser,
-  signUpForTokens,
+  signInFreshUser,
   test,
   wire,
   type StackFixtures,
@@ -37,14 +37,6 @@ const dashboard = (page: Page) => page.locator('.ion-page.Dashboard:not(.ion-pag
 const statTile = (page: Page, caption: string) =>
   dashboard(page).locator('.seven-day-summary .stat-container', { hasText: caption });
 
-async function drink(token: string, day: Date, pints: number) {
-  await callTracking(token, 'POST', `/activity/${wire(day)}`, {
-    drinkId: LAGER.drinkId,
-    measureId: PINT.measureId,
-    quantityAdjustment: pints,
-  });
-}
-
 async function seedAssessment(token: string) {
   const response = await fetch(`${E2E_ORIGINS.api}/tools/v1/selfassessment`, {
     method: 'POST',
@@ -67,14 +59,12 @@ async function answerReviewPrompt(page: Page) {
 async function openDashboard(
   page: Page,
   stack: StackFixtures['stack'],
-  seed: (token: string) => Promise<void> = async () => undefined,
+  seed: (token: string) => Promise<unknown> = async () => undefined,
 ): Promise<string> {
-  const { user, tokens } = await signUpForTokens(stack);
-  await seed(tokens.access_token);
-  await answerReviewPrompt(page);
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  const { tokens } = await signInFreshUser(page, stack, async ({ tokens }) => {
+    await seed(tokens.access_token);
+    await answerReviewPrompt(page);
+  });
   await page.goto('/home/dashboard');
   await expect(dashboard(page)).toBeVisible();
   return tokens.access_token;
@@ -87,10 +77,10 @@ test('the last seven days, the low-risk card with its heavy-day sentence and the
   // today 3 pints (6.82 units, a heavy day for "female"), 6 days back 1 pint, 3 days back drink-free;
   // 7 days back and tomorrow are left out
   await openDashboard(page, stack, async (token) => {
-    await drink(token, TODAY, 3);
-    await drink(token, daysFrom(TODAY, -6), 1);
+    await drinkPints(token, TODAY, 3);
+    await drinkPints(token, daysFrom(TODAY, -6), 1);
     await callTracking(token, 'PUT', `/activity/${wire(daysFrom(TODAY, -3))}/drinkfreeday`);
-    await drink(token, daysFrom(TODAY, -7), 5);
+    await drinkPints(token, daysFrom(TODAY, -7), 5);
     // the service may take tomorrow (it is already tomorrow somewhere); the app must leave it out either way
     await fetch(`${E2E_ORIGINS.api}/tracking/v1/activity/${wire(daysFrom(TODAY, 1))}`, {
       method: 'POST',
@@ -120,7 +110,7 @@ test('the last seven days, the low-risk card with its heavy-day sentence and the
 
 test('an increasing week shows its own card, without the heavy-day sentence', async ({ page, stack }) => {
   await openDashboard(page, stack, async (token) => {
-    for (const back of [1, 2, 3]) await drink(token, daysFrom(TODAY, -back), 3);
+    for (const back of [1, 2, 3]) await drinkPints(token, daysFrom(TODAY, -back), 3);
   });
   await expect(statTile(page, 'Units')).toHaveClass(/risk-yellow/);
   const card = dashboard(page).getByRole('button', { name: 'Open tooltip content' });
@@ -236,10 +226,10 @@ test('weekly goals cards show a seeded goal, "Not set" elsewhere, and the all-ti
 });
 
 test('pull-to-refresh loads days recorded elsewhere', async ({ page, stack }) => {
-  const token = await openDashboard(page, stack, (t) => drink(t, daysFrom(TODAY, -1), 1));
+  const token = await openDashboard(page, stack, (t) => drinkPints(t, daysFrom(TODAY, -1), 1));
   await expect(statTile(page, 'Drinks')).toHaveText(/^\s*1\s*Drinks/);
   // recorded on another device: the month is cached here, so only the app-wide refresh brings it
-  await drink(token, daysFrom(TODAY, -2), 2);
+  await drinkPints(token, daysFrom(TODAY, -2), 2);
   const content = dashboard(page).locator('ion-content');
   const box = (await content.boundingBox())!;
   const x = box.x + box.width / 2;

@@ -7,12 +7,10 @@ import type { Locator, Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
-  LAGER,
-  PINT,
   callTracking,
+  drinkPints,
   expect,
-  signInUser,
-  signUpForTokens,
+  signInFreshUser,
   test,
   wire,
   type StackFixtures,
@@ -64,15 +62,12 @@ function seedMessages(stack: StackFixtures['stack'], token: string, titles: stri
 
 /** A fresh account, known to the services (with its welcome messages), signed in and on the dashboard. */
 async function onDashboard(page: Page, stack: StackFixtures['stack'], extraMessages: string[] = []) {
-  const signedUp = await signUpForTokens(stack);
-  const token = signedUp.tokens.access_token;
-  // any call makes the service's record of the user, and with it the welcome messages
-  await callTracking(token, 'GET', `/activity/${wire(new Date())}`);
-  if (extraMessages.length > 0) seedMessages(stack, token, extraMessages);
-  await page.goto('/welcome');
-  await signInUser(page, signedUp.user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
-  return { token };
+  const { tokens } = await signInFreshUser(page, stack, async ({ tokens }) => {
+    // any call makes the service's record of the user, and with it the welcome messages
+    await callTracking(tokens.access_token, 'GET', `/activity/${wire(new Date())}`);
+    if (extraMessages.length > 0) seedMessages(stack, tokens.access_token, extraMessages);
+  });
+  return { token: tokens.access_token };
 }
 
 const messageCards = (page: Page) => page.locator('.message-slider .message-card');
@@ -91,10 +86,11 @@ async function dragLeft(page: Page, carousel: Locator, distance: number) {
   await page.mouse.up();
 }
 
-const dayOffset = (days: number) => {
+const dayDate = (days: number) => {
   const now = new Date();
-  return wire(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
+const dayOffset = (days: number) => wire(dayDate(days));
 
 test('the carousel code loads with the dashboard, not with the first screen', async ({ page, stack }) => {
   // the carousel library names its active slide with this class; any script that carries it carries the library
@@ -317,11 +313,7 @@ test('both carousels show without WCAG A/AA violations, with data, loading and f
 }) => {
   const { token } = await onDashboard(page, stack);
   const day = (back: number) => dayOffset(-back);
-  await callTracking(token, 'POST', `/activity/${day(1)}`, {
-    drinkId: LAGER.drinkId,
-    measureId: PINT.measureId,
-    quantityAdjustment: 4,
-  });
+  await drinkPints(token, dayDate(-1), 4);
   await callTracking(token, 'PUT', `/activity/${day(2)}/drinkfreeday`);
   await page.goto('/home/dashboard');
   await expect(page.locator('.calendar-slider-section .calendar-legend')).toBeVisible();

@@ -9,8 +9,7 @@ import {
   callTracking,
   wire,
   expect,
-  signInUser,
-  signUpForTokens,
+  signInFreshUser,
   test,
   type StackFixtures,
 } from './support/index.ts';
@@ -98,20 +97,16 @@ interface Stat {
 /** A fresh user with the seeded days, signed in in the browser on the progress screen. */
 async function signedInWithMonths(page: Page, stack: StackFixtures['stack']) {
   const plan = seedPlan();
-  const { user, tokens } = await signUpForTokens(stack);
-  await seed(tokens.access_token, plan);
-  const stats = (await api(tokens.access_token, 'GET', '/stats')) as {
-    drinkFreeDays: Stat;
-    daysTracked: Stat;
-    goalsAchieved: number;
-  };
+  type Stats = { drinkFreeDays: Stat; daysTracked: Stat; goalsAchieved: number };
+  let stats!: Stats;
   const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  await signInFreshUser(page, stack, async ({ tokens }) => {
+    await seed(tokens.access_token, plan);
+    stats = (await api(tokens.access_token, 'GET', '/stats')) as Stats;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
   });
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
   const chartCode = (loaded: string[]) =>
     loaded.filter((path) => /DrinkingBarChart|ProgressScreen/.test(path));
   // the first screens never load the chart code

@@ -1,17 +1,7 @@
 // A range chosen on the progress screen while the previous range is still loading: the chart ends up with the
 // chosen range's figures, not the earlier range's days under the chosen dates.
 import type { Page } from '@playwright/test';
-import {
-  LAGER,
-  MONTH_NAMES,
-  PINT,
-  callTracking,
-  expect,
-  signInUser,
-  signUpForTokens,
-  test,
-  wire,
-} from './support/index.ts';
+import { MONTH_NAMES, drinkPints, expect, signInFreshUser, test } from './support/index.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const numeric = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
@@ -29,17 +19,10 @@ test('a month chosen while this week is loading is drawn with its own days', asy
   const now = new Date();
   const drinkingDay = new Date(now.getFullYear(), now.getMonth() - 1, 15, 12);
   const monthDays = new Date(now.getFullYear(), now.getMonth(), 0).getDate();
-  const { user, tokens } = await signUpForTokens(stack);
-  const added = await callTracking(tokens.access_token, 'POST', `/activity/${wire(drinkingDay)}`, {
-    drinkId: LAGER.drinkId,
-    measureId: PINT.measureId,
-    quantityAdjustment: 2,
+  await signInFreshUser(page, stack, async ({ tokens }) => {
+    const added = await drinkPints(tokens.access_token, drinkingDay, 2);
+    expect(added.ok).toBe(true);
   });
-  expect(added.ok).toBe(true);
-
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
   // the screen's first range loads (this week's, from last week's Monday, or the month so far) are held until
   // the month has been chosen
   let release!: () => void;

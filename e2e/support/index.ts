@@ -3,7 +3,7 @@ export { openSignInPage, signInUser, signUpNewUser, newUser, type NewUser } from
 export { E2E_ORIGINS, E2E_PORTS, E2E_SECOND_APP_ORIGIN, runningConfig } from './environment.ts';
 export { signUpForTokens } from '../../server/testing/oidcFlow.ts';
 export { MONTH_NAMES, TODAY, daysAgo, wire, wireDaysAgo } from './dates.ts';
-export { LAGER, PINT, callTracking } from './seeding.ts';
+export { LAGER, PINT, callTracking, drinkPints } from './seeding.ts';
 export {
   answerQuestions,
   appQuestionnaire,

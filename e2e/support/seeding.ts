@@ -1,6 +1,7 @@
 // Recording days straight through the tracking service with a user's real access token.
 import { expect } from '@playwright/test';
 import { CATALOGUE } from '../../server/services/drinks/catalogue.ts';
+import { wire } from './dates.ts';
 import { E2E_ORIGINS } from './environment.ts';
 
 export const LAGER = CATALOGUE.flatMap((category) => category.drinks).find(
@@ -26,4 +27,13 @@ export async function callTracking(
   });
   expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
   return response;
+}
+
+/** Records `pints` pints of lager on `day`. */
+export async function drinkPints(token: string, day: Date, pints: number): Promise<Response> {
+  return callTracking(token, 'POST', `/activity/${wire(day)}`, {
+    drinkId: LAGER.drinkId,
+    measureId: PINT.measureId,
+    quantityAdjustment: pints,
+  });
 }

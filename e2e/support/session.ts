@@ -4,12 +4,19 @@ import type { ServerConfig } from '../../server/config.ts';
 import { signUpForTokens } from '../../server/testing/oidcFlow.ts';
 import { signInUser } from './providerPages.ts';
 
-/** Signs a new user up, signs them in from the welcome screen and waits until the app has them back. */
+type SignedUp = Awaited<ReturnType<typeof signUpForTokens>>;
+
+/**
+ * Signs a new user up, runs `beforeSignIn` (seeding through the services, watching the page), signs them in from
+ * the welcome screen and waits until the app has them back.
+ */
 export async function signInFreshUser(
   page: Page,
   stack: ServerConfig,
-): Promise<Awaited<ReturnType<typeof signUpForTokens>>> {
+  beforeSignIn: (signedUp: SignedUp) => Promise<void> | void = () => undefined,
+): Promise<SignedUp> {
   const signedUp = await signUpForTokens(stack);
+  await beforeSignIn(signedUp);
   await page.goto('/welcome');
   await signInUser(page, signedUp.user);
   await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
