@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsActionType } from '../../core/enums';
 import { createLocalStore } from '../../platform/storage/localStore';
@@ -13,7 +13,13 @@ import {
   useAnalyticsSharing,
   useAnalyticsState,
 } from './AnalyticsProvider';
-import { createAnalyticsService, INVALID_EVENT, INVALID_SCREEN_NAME, NOT_ENABLED } from './analyticsService';
+import {
+  createAnalyticsService,
+  type AnalyticsService,
+  INVALID_EVENT,
+  INVALID_SCREEN_NAME,
+  NOT_ENABLED,
+} from './analyticsService';
 import {
   analyticsReducer,
   initialAnalyticsState,
@@ -79,6 +85,25 @@ function StateProbe() {
   return <p>{`init ${isInitComplete} event ${isComplete} screen ${isTrackScreenComplete}`}</p>;
 }
 
+/** The provider around `children`, with its state on show. */
+function renderProvider(service: AnalyticsService, children?: ReactNode) {
+  return render(
+    <AnalyticsProvider service={service}>
+      {children}
+      <StateProbe />
+    </AnalyticsProvider>,
+  );
+}
+
+/** A provider whose service has been told tracking is authorised, once it has initialised. */
+async function initialisedProvider() {
+  const held = heldService();
+  held.status.resolve('authorized');
+  renderProvider(held.service);
+  await screen.findByText('init true event false screen false');
+  return held;
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -100,12 +125,7 @@ describe('analytics provider', () => {
       analytics.logEvent('information', { additional_params: 'Units' });
       analytics.setScreenName('settings');
     };
-    render(
-      <AnalyticsProvider service={service}>
-        <Reporter report={report} />
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    renderProvider(service, <Reporter report={report} />);
     await screen.findByText('init false event false screen false');
     expect(console.log).toHaveBeenCalledWith('Error: Trying to track event prior to Analytics initisation.');
     await act(async () => status.resolve('authorized'));
@@ -117,14 +137,7 @@ describe('analytics provider', () => {
   });
 
   it('sends the same screen name twice when the first has completed in between', async () => {
-    const { service, sent, status } = heldService();
-    status.resolve('authorized');
-    render(
-      <AnalyticsProvider service={service}>
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
-    await screen.findByText('init true event false screen false');
+    const { sent } = await initialisedProvider();
     act(() => analytics.setScreenName('dashboard'));
     await screen.findByText('init true event false screen true');
     act(() => analytics.setScreenName('dashboard'));
@@ -137,14 +150,7 @@ describe('analytics provider', () => {
   });
 
   it('once initialised sends every report, also several made in one go', async () => {
-    const { service, sent, status } = heldService();
-    status.resolve('authorized');
-    render(
-      <AnalyticsProvider service={service}>
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
-    await screen.findByText('init true event false screen false');
+    const { sent } = await initialisedProvider();
     // a tab press: its event, the left page's late "shown" and the new page's "about to be shown" at once
     act(() => {
       analytics.logEvent('progress');
@@ -165,11 +171,7 @@ describe('analytics provider', () => {
   it('with tracking refused sends nothing, holds what is reported, and direct calls are refused', async () => {
     const { service, sent, status, requestPermission } = heldService();
     status.resolve('notDetermined');
-    render(
-      <AnalyticsProvider service={service}>
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    renderProvider(service);
     await waitFor(() => expect(requestPermission).toHaveBeenCalledTimes(1));
     act(() => {
       analytics.setScreenName('dashboard');
@@ -188,11 +190,7 @@ describe('analytics provider', () => {
     const { service, sent, status } = heldService();
     const early = await service.logEvent({ name: 'login', params: {} });
     expect(early).toEqual({ result: false, error: NOT_ENABLED });
-    render(
-      <AnalyticsProvider service={service}>
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    renderProvider(service);
     await act(async () => status.resolve('authorized'));
     await screen.findByText('init true event false screen false');
     await expect(service.logEvent({ name: 'login_success', params: {} })).resolves.toEqual({ result: true });
@@ -205,12 +203,7 @@ describe('analytics provider', () => {
       const logEvent = useLogEvent();
       return <button onClick={() => logEvent('goals')}>Goals</button>;
     }
-    render(
-      <AnalyticsProvider service={service}>
-        <TabButton />
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    renderProvider(service, <TabButton />);
     await screen.findByText('init true event false screen false');
     act(() => screen.getByRole('button', { name: 'Goals' }).click());
     await waitFor(() => expect(sent).toEqual([{ kind: 'event', name: 'goals', params: {} }]));
@@ -222,12 +215,7 @@ describe('analytics provider', () => {
       return <button onClick={() => setSharing(false)}>{`sharing ${sharing}`}</button>;
     }
     const first = heldService('web');
-    const view = render(
-      <AnalyticsProvider service={first.service}>
-        <SharingSwitch />
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    const view = renderProvider(first.service, <SharingSwitch />);
     await screen.findByText('init true event false screen false');
     act(() => screen.getByRole('button', { name: 'sharing true' }).click());
     await screen.findByRole('button', { name: 'sharing false' });
@@ -237,12 +225,7 @@ describe('analytics provider', () => {
     view.unmount();
 
     const next = heldService('web');
-    render(
-      <AnalyticsProvider service={next.service}>
-        <SharingSwitch />
-        <StateProbe />
-      </AnalyticsProvider>,
-    );
+    renderProvider(next.service, <SharingSwitch />);
     await screen.findByText('init true event false screen false');
     expect(screen.getByRole('button', { name: 'sharing false' })).toBeTruthy();
     act(() => analytics.setScreenName('more'));
