@@ -1,6 +1,6 @@
 // Losing the connection in the real app, against the whole local stack.
 import type { Page } from '@playwright/test';
-import { expect, signInFreshUser, test } from './support/index.ts';
+import { expect, signInFreshUser, test, type StackFixtures } from './support/index.ts';
 
 const noInternet = (page: Page) => page.locator('.no-internet-page');
 const tryAgain = (page: Page) => noInternet(page).getByRole('button', { name: 'Try again', exact: true });
@@ -11,15 +11,20 @@ const networkChangeLogged = (page: Page, connected: boolean) =>
     predicate: (message) => message.text() === `Network status changed. {"connected":${connected}}`,
   });
 
+/** A fresh user, signed in, who has gone from the More menu to the feedback screen. */
+async function onFeedbackScreen(page: Page, stack: StackFixtures['stack']) {
+  await signInFreshUser(page, stack);
+  await page.goto('/home/more');
+  await page.getByRole('navigation', { name: 'More' }).getByRole('button', { name: 'Feedback' }).click();
+  await expect(page).toHaveURL(/\/home\/more\/feedback$/);
+}
+
 test('going offline replaces the signed-in screen with the no-connection screen until "Try again" finds a connection', async ({
   page,
   context,
   stack,
 }) => {
-  await signInFreshUser(page, stack);
-  await page.goto('/home/more');
-  await page.getByRole('navigation', { name: 'More' }).getByRole('button', { name: 'Feedback' }).click();
-  await expect(page).toHaveURL(/\/home\/more\/feedback$/);
+  await onFeedbackScreen(page, stack);
   const entries = await page.evaluate(() => history.length);
 
   await context.setOffline(true);
@@ -55,10 +60,7 @@ test('back from the no-connection screen does not return to the screen it replac
   context,
   stack,
 }) => {
-  await signInFreshUser(page, stack);
-  await page.goto('/home/more');
-  await page.getByRole('navigation', { name: 'More' }).getByRole('button', { name: 'Feedback' }).click();
-  await expect(page).toHaveURL(/\/home\/more\/feedback$/);
+  await onFeedbackScreen(page, stack);
 
   await context.setOffline(true);
   await expect(page).toHaveURL(/\/no-internet$/);
