@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionProvider, type SessionServices } from '../../identity/session/SessionProvider';
-import { fakeJwt } from '../../identity/testing/fakes';
+import { SessionProvider } from '../../identity/session/SessionProvider';
+import { fakeJwt, fakeSessionServices } from '../../identity/testing/fakes';
 import type { NetworkStatusFacility, NetworkStatusListener } from '../../platform/network/networkStatus';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { registerRouterNavigate } from '../../shell/navigation/rootNavigator';
@@ -34,20 +34,13 @@ function fakeNetwork(startConnected = true) {
 /** A session whose start-up check answers when the test says so. */
 function sessionServices() {
   let answer: (signedIn: boolean) => void = () => undefined;
-  const services = {
+  const services = fakeSessionServices({
     isAuthenticated: () =>
       new Promise<{ authenticated: boolean; accessToken: string }>((resolve) => {
         answer = (signedIn) =>
           resolve({ authenticated: signedIn, accessToken: signedIn ? fakeJwt({ sub: 'u-1' }) : '' });
       }),
-    resumeOrAuthenticate: vi.fn(),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
-    logoutForB2C: vi.fn(),
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
-  } as SessionServices;
+  });
   return { services, answer: (signedIn: boolean) => act(() => answer(signedIn)) };
 }
 

@@ -3,8 +3,8 @@ import { render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, expectHappens } from '../../shell/testing/renderWithTexts';
-import { SessionProvider, type SessionServices } from '../session/SessionProvider';
-import { fakeJwt } from '../testing/fakes';
+import { SessionProvider } from '../session/SessionProvider';
+import { fakeJwt, fakeSessionServices } from '../testing/fakes';
 import { ForegroundWatcher, type ForegroundChecks } from './ForegroundWatcher';
 
 function setup(signedIn: boolean, stillAuthenticated: boolean) {
@@ -18,19 +18,12 @@ function setup(signedIn: boolean, stillAuthenticated: boolean) {
       return stop;
     }),
   };
-  const services = {
+  const services = fakeSessionServices({
     isAuthenticated: async () => ({
       authenticated: signedIn,
       accessToken: signedIn ? fakeJwt({ sub: 'x' }) : '',
     }),
-    resumeOrAuthenticate: vi.fn(),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
-    logoutForB2C: vi.fn(),
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
-  } as SessionServices;
+  });
   const view = render(
     <SessionProvider services={services}>
       <ForegroundWatcher checks={checks} />

@@ -12,19 +12,13 @@ import { analytics } from '../../engagement/analytics/analytics';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { failedResult } from '../authResult';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
+import { fakeSessionServices } from '../testing/fakes';
 import { LOGIN_ERROR_MESSAGE, LoginElement } from './LoginElement';
 
 function services(message: string): SessionServices {
-  return {
-    isAuthenticated: async () => ({ authenticated: false, accessToken: '' }),
+  return fakeSessionServices({
     resumeOrAuthenticate: async () => failedResult({ name: 'OAuthError', message }),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
-    logoutForB2C: vi.fn(),
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
-  };
+  });
 }
 
 function renderLogin(message: string) {

@@ -11,7 +11,7 @@ import { rootReducer } from '../../core/store/rootReducer';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, settle } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
-import { fakeJwt } from '../testing/fakes';
+import { fakeJwt, fakeSessionServices } from '../testing/fakes';
 import { LogoutGuard } from './LogoutGuard';
 
 let path = '';
@@ -25,16 +25,9 @@ function LocationProbe() {
 
 function renderGuarded(isAuthenticated: SessionServices['isAuthenticated']) {
   const store = configureStore({ reducer: rootReducer });
-  const services: SessionServices = {
+  const services: SessionServices = fakeSessionServices({
     isAuthenticated,
-    resumeOrAuthenticate: vi.fn(),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
-    logoutForB2C: vi.fn(),
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
-  };
+  });
   render(
     <Provider store={store}>
       <IonApp>

@@ -13,6 +13,7 @@ import {
   settle,
 } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
+import { fakeSessionServices } from '../testing/fakes';
 
 const readTokenRecord = vi.fn<() => Promise<unknown>>();
 const reloadAt = vi.fn<(path: string) => void>();
@@ -26,17 +27,11 @@ vi.mock('../../platform/oauth/windowNavigation', () => ({ reloadAt: (path: strin
 const { default: LogoutScreen, LOGOUT_ERROR_MESSAGE } = await import('./LogoutScreen');
 
 function renderLogout(services: Partial<SessionServices>) {
-  const all: SessionServices = {
+  const all: SessionServices = fakeSessionServices({
     isAuthenticated: async () => ({ authenticated: true, accessToken: 'a.b.c' }),
-    resumeOrAuthenticate: vi.fn(),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
     logoutForB2C: async () => undefined,
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
     ...services,
-  };
+  });
   renderWithTexts(
     <IonApp>
       <SessionProvider services={all}>

@@ -10,7 +10,7 @@ import { cleanupScreen } from '../../shell/testing/renderWithTexts';
 import type { WebRedirectOutcome } from '../authService';
 import { SessionProvider, useSessionState, type SessionServices } from '../session/SessionProvider';
 import type { SessionState } from '../session/sessionState';
-import { fakeJwt } from '../testing/fakes';
+import { fakeJwt, fakeSessionServices } from '../testing/fakes';
 
 const completeWebRedirect = vi.fn<(url: URL) => Promise<WebRedirectOutcome>>();
 let pageUrl = 'http://localhost/oauth/callback';
@@ -34,16 +34,7 @@ function Probe() {
   return null;
 }
 
-const services: SessionServices = {
-  isAuthenticated: async () => ({ authenticated: false, accessToken: '' }),
-  resumeOrAuthenticate: vi.fn(),
-  refreshToken: vi.fn(),
-  profileEdit: vi.fn(),
-  logoutForB2C: vi.fn(),
-  logEvent: vi.fn(),
-  markers: { set: vi.fn(), remove: vi.fn() },
-  installTokenStore: vi.fn(),
-};
+const services: SessionServices = fakeSessionServices();
 
 function renderAt(query: string, outcome: WebRedirectOutcome) {
   pageUrl = `http://localhost/oauth/callback${query}`;

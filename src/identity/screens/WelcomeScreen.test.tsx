@@ -11,7 +11,7 @@ import { useSecureKeyValueStorage } from '../../platform/secureStorage/secureSto
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, presentedOverlays, renderWithTexts } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
-import { fakeJwt, memoryStorage } from '../testing/fakes';
+import { fakeJwt, fakeSessionServices, memoryStorage } from '../testing/fakes';
 
 type StartTexts = typeof StartTextsModule;
 
@@ -33,16 +33,7 @@ vi.mock('./routingChecks', () => ({ defaultRoutingChecks: routingChecks }));
 
 const { default: WelcomeScreen } = await import('./WelcomeScreen');
 
-const services: SessionServices = {
-  isAuthenticated: async () => ({ authenticated: false, accessToken: '' }),
-  resumeOrAuthenticate: vi.fn(),
-  refreshToken: vi.fn(),
-  profileEdit: vi.fn(),
-  logoutForB2C: vi.fn(),
-  logEvent: vi.fn(),
-  markers: { set: vi.fn(), remove: vi.fn() },
-  installTokenStore: vi.fn(),
-};
+const services: SessionServices = fakeSessionServices();
 
 function renderWelcome(session: SessionServices = services) {
   return renderWithTexts(

@@ -1,5 +1,7 @@
 import type { SecureKeyValueStorage } from '../../platform/secureStorage/keyValueStorage';
+import { vi } from 'vitest';
 import { createSecureStore } from '../secureStore';
+import type { SessionServices } from '../session/SessionProvider';
 
 /** An unsigned token with the given claims: enough for code that only reads claims. */
 export function fakeJwt(claims: Record<string, unknown>): string {
@@ -28,4 +30,19 @@ export function memoryStorage(
 export function memorySecureStore(initial: Record<string, string> = {}) {
   const storage = memoryStorage(initial);
   return { storage, secure: createSecureStore(() => storage) };
+}
+
+/** Session services that do nothing: signed out, every flow a mock; `overrides` set what a test needs. */
+export function fakeSessionServices(overrides: Partial<SessionServices> = {}): SessionServices {
+  return {
+    isAuthenticated: async () => ({ authenticated: false, accessToken: '' }),
+    resumeOrAuthenticate: vi.fn(),
+    refreshToken: vi.fn(),
+    profileEdit: vi.fn(),
+    logoutForB2C: vi.fn(),
+    logEvent: vi.fn(),
+    markers: { set: vi.fn(), remove: vi.fn() },
+    installTokenStore: vi.fn(),
+    ...overrides,
+  };
 }

@@ -11,7 +11,7 @@ import { failedResult, signedIn, type AuthResult } from '../../identity/authResu
 import { PROFILE_EDIT_IN_PROGRESS } from '../../identity/identitySettings';
 import type { Claims } from '../../identity/jwtClaims';
 import { SessionProvider, type SessionServices } from '../../identity/session/SessionProvider';
-import { fakeJwt } from '../../identity/testing/fakes';
+import { fakeJwt, fakeSessionServices } from '../../identity/testing/fakes';
 import { resetTokenFields } from '../../services/transport/tokenFields';
 import { cleanupScreen, renderWithTexts, settle } from '../testing/renderWithTexts';
 
@@ -47,20 +47,13 @@ function without(...names: string[]): Claims {
 
 function renderProfile(claims: Claims | undefined, overrides: Partial<SessionServices> = {}) {
   const store = configureStore({ reducer: rootReducer });
-  const services: SessionServices = {
+  const services: SessionServices = fakeSessionServices({
     isAuthenticated: async () =>
       claims
         ? { authenticated: true, accessToken: fakeJwt(claims) }
         : { authenticated: false, accessToken: '' },
-    resumeOrAuthenticate: vi.fn(),
-    refreshToken: vi.fn(),
-    profileEdit: vi.fn(),
-    logoutForB2C: vi.fn(),
-    logEvent: vi.fn(),
-    markers: { set: vi.fn(), remove: vi.fn() },
-    installTokenStore: vi.fn(),
     ...overrides,
-  };
+  });
   renderWithTexts(
     <IonApp>
       <Provider store={store}>
