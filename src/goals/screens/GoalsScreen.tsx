@@ -70,9 +70,11 @@ export default function GoalsScreen() {
   });
 
   // once none of the entry loads is under way (done or failed), only the goals list rule holds the overlay
-  const entryLoading = [goals.drinkFreeDaysStatus, goals.unitReductionStatus, summary.activitySummaryStatus].some(
-    (status) => status === RequestStatus.Loading,
-  );
+  const entryLoading = [
+    goals.drinkFreeDaysStatus,
+    goals.unitReductionStatus,
+    summary.activitySummaryStatus,
+  ].some((status) => status === RequestStatus.Loading);
   useEffect(() => {
     if (!entryWait.current || entryLoading) return;
     entryWait.current = false;
