@@ -15,7 +15,7 @@ function outletWith(...names: string[]) {
     for (const event of EVENTS) element.addEventListener(event, () => heard.push(`${name} ${event}`));
     return element;
   };
-  const pages = names.map((name, index) => {
+  const pages: HTMLElement[] = names.map((name, index) => {
     const element = page(name, index === 0 ? '' : 'ion-page-hidden');
     outlet.append(element);
     return element;
