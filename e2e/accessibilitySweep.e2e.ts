@@ -10,8 +10,8 @@ import {
   callTracking,
   wireDaysAgo,
   expect,
-  signInUser,
-  signUpForTokens,
+  answerReviewPromptYes,
+  signInFreshUser,
   test,
   type StackFixtures,
 } from './support/index.ts';
@@ -80,11 +80,7 @@ async function seedWeeks(token: string): Promise<void> {
 
 /** A fresh user with three weeks of data, signed in in the browser. */
 async function signedInWithData(page: Page, stack: StackFixtures['stack']): Promise<void> {
-  const { user, tokens } = await signUpForTokens(stack);
-  await seedWeeks(tokens.access_token);
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  await signInFreshUser(page, stack, ({ tokens }) => seedWeeks(tokens.access_token));
 }
 
 /**
@@ -346,10 +342,7 @@ test.describe('accessibility sweep', () => {
 
     // the dashboard's risk card opens the guideline of the user's sex; the review prompt, which this user is
     // due, may come up over it first
-    const reviewPrompt = page.getByRole('alertdialog', { name: 'Enjoying ZuDovivoz?' });
-    await page.addLocatorHandler(reviewPrompt, () =>
-      reviewPrompt.getByRole('button', { name: 'Yes' }).click(),
-    );
+    await answerReviewPromptYes(page);
     await page.goto('/home/dashboard');
     await page
       .locator('.ion-page.Dashboard:not(.ion-page-hidden)')

@@ -4,6 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import {
   E2E_ORIGINS,
   LAGER,
+  answerReviewPromptYes,
   MONTH_NAMES,
   PINT,
   answerQuestions,
@@ -46,15 +47,6 @@ async function seedAssessment(token: string) {
   expect(response.status).toBe(200);
 }
 
-/**
- * A user with a week of tracked days is asked once whether they enjoy the app, a second after the statistics
- * arrive; whenever that alert stands in the way it is answered "Yes", which opens nothing in the web build.
- */
-async function answerReviewPrompt(page: Page) {
-  const prompt = page.getByRole('alertdialog', { name: 'Enjoying ZuDovivoz?' });
-  await page.addLocatorHandler(prompt, () => prompt.getByRole('button', { name: 'Yes' }).click());
-}
-
 /** A fresh user, seeded by `seed` through the services, signed in and on the dashboard. */
 async function openDashboard(
   page: Page,
@@ -63,7 +55,8 @@ async function openDashboard(
 ): Promise<string> {
   const { tokens } = await signInFreshUser(page, stack, async ({ tokens }) => {
     await seed(tokens.access_token);
-    await answerReviewPrompt(page);
+    // a user with a week of tracked days is asked once whether they enjoy the app
+    await answerReviewPromptYes(page);
   });
   await page.goto('/home/dashboard');
   await expect(dashboard(page)).toBeVisible();

@@ -1,27 +1,17 @@
 // The dashboard's review prompt in the real app, against the whole local stack.
 import type { Page } from '@playwright/test';
-import {
-  callTracking,
-  E2E_ORIGINS,
-  expect,
-  signInUser,
-  signUpForTokens,
-  test,
-  wireDaysAgo,
-} from './support/index.ts';
+import { callTracking, E2E_ORIGINS, expect, signInFreshUser, test, wireDaysAgo } from './support/index.ts';
 import type { ServerConfig } from '../server/config.ts';
 
 const prompt = (page: Page) => page.locator('ion-alert.review-prompt');
 
 /** A user whose statistics show tracking since six days ago with three tracked days, signed in in the browser. */
 async function signInTrackedUser(page: Page, stack: ServerConfig): Promise<void> {
-  const { user, tokens } = await signUpForTokens(stack);
-  for (const back of [6, 3, 0]) {
-    await callTracking(tokens.access_token, 'PUT', `/activity/${wireDaysAgo(back)}/drinkfreeday`);
-  }
-  await page.goto('/welcome');
-  await signInUser(page, user);
-  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  await signInFreshUser(page, stack, async ({ tokens }) => {
+    for (const back of [6, 3, 0]) {
+      await callTracking(tokens.access_token, 'PUT', `/activity/${wireDaysAgo(back)}/drinkfreeday`);
+    }
+  });
 }
 
 const statsAnswered = (page: Page) =>

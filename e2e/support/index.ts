@@ -11,3 +11,4 @@ export {
   type QuestionnaireAnswers,
 } from './questionnaire.ts';
 export { signInFreshUser } from './session.ts';
+export { answerReviewPromptYes } from './reviewPrompt.ts';
