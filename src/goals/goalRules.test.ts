@@ -13,6 +13,7 @@ import {
   trackerDays,
   unitMaximum,
   waitingForChange,
+  waitingForChangeInWeeks,
   weekFigures,
 } from './goalRules';
 
@@ -176,6 +177,55 @@ describe('waiting for a change to show', () => {
     [false, false, false, false, false],
   ])('saved %s, deleted %s, goals %s/%s', (saved, deleted, dfd, unit, waiting) => {
     expect(waitingForChange(saved, deleted, dfd, unit)).toBe(waiting);
+  });
+
+  const none = { drinkFreeDays: false, unitReduction: false };
+  const unitOnly = { drinkFreeDays: false, unitReduction: true };
+  const both = { drinkFreeDays: true, unitReduction: true };
+  it.each([
+    {
+      case: 'a save not yet shown anywhere',
+      saved: true,
+      deleted: false,
+      selected: none,
+      other: none,
+      waiting: true,
+    },
+    {
+      case: "next week's goal saved from this week's tab",
+      saved: true,
+      deleted: false,
+      selected: none,
+      other: unitOnly,
+      waiting: false,
+    },
+    {
+      case: 'a save shown in the selected week',
+      saved: true,
+      deleted: false,
+      selected: unitOnly,
+      other: none,
+      waiting: false,
+    },
+    {
+      case: 'a delete not yet shown anywhere',
+      saved: false,
+      deleted: true,
+      selected: both,
+      other: both,
+      waiting: true,
+    },
+    {
+      case: "a delete from the other week's full pair",
+      saved: false,
+      deleted: true,
+      selected: both,
+      other: unitOnly,
+      waiting: false,
+    },
+    { case: 'nothing pending', saved: false, deleted: false, selected: none, other: none, waiting: false },
+  ])('$case: waiting $waiting', ({ saved, deleted, selected, other, waiting }) => {
+    expect(waitingForChangeInWeeks(saved, deleted, selected, other)).toBe(waiting);
   });
 });
 

@@ -217,6 +217,27 @@ export function waitingForChange(
   return false;
 }
 
+export interface WeekGoalsPresent {
+  drinkFreeDays: boolean;
+  unitReduction: boolean;
+}
+
+/**
+ * The wait of `waitingForChange`, ended by a change that shows in either week: a goal saved or deleted for the
+ * week that is not selected would otherwise keep the screen waiting for good.
+ */
+export function waitingForChangeInWeeks(
+  saved: boolean,
+  deleted: boolean,
+  selected: WeekGoalsPresent,
+  other: WeekGoalsPresent,
+): boolean {
+  return (
+    waitingForChange(saved, deleted, selected.drinkFreeDays, selected.unitReduction) &&
+    waitingForChange(saved, deleted, other.drinkFreeDays, other.unitReduction)
+  );
+}
+
 /**
  * The slider's top end: the computed maximum, widened to a stored number target above it so that the pledge
  * still shows as it is (clamping it would make an untouched goal look changed).

@@ -20,7 +20,7 @@ import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { useTrackAnalytics } from '../../tracking/components/trackAnalytics';
 import { GoalView } from '../components/GoalView';
-import { waitingForChange } from '../goalRules';
+import { waitingForChangeInWeeks } from '../goalRules';
 import { useGoalsFacade } from '../useGoalsFacade';
 import '../components/goals.css';
 
@@ -92,6 +92,8 @@ export default function GoalsScreen() {
   const thisWeek = ui.selectedGoalsTab !== nextWeekTitle;
   const dfdGoal = thisWeek ? goals.drinkFreeDaysGoalForThisWeek : goals.drinkFreeDaysGoalForNextWeek;
   const unitGoal = thisWeek ? goals.unitReductionGoalForThisWeek : goals.unitReductionGoalForNextWeek;
+  const otherDfdGoal = thisWeek ? goals.drinkFreeDaysGoalForNextWeek : goals.drinkFreeDaysGoalForThisWeek;
+  const otherUnitGoal = thisWeek ? goals.unitReductionGoalForNextWeek : goals.unitReductionGoalForThisWeek;
   const saved = goals.setGoalsStatus === RequestStatus.Succeeded;
   const deleted = goals.setRemoveEditGoalsStatus === RequestStatus.Succeeded;
 
@@ -99,7 +101,12 @@ export default function GoalsScreen() {
     if (goals.goalsStatus === RequestStatus.Idle) fetchGoals({ page: 1 });
     const waiting = refreshing.current
       ? false
-      : waitingForChange(saved, deleted, Boolean(dfdGoal), Boolean(unitGoal));
+      : waitingForChangeInWeeks(
+          saved,
+          deleted,
+          { drinkFreeDays: Boolean(dfdGoal), unitReduction: Boolean(unitGoal) },
+          { drinkFreeDays: Boolean(otherDfdGoal), unitReduction: Boolean(otherUnitGoal) },
+        );
     listBusy.current = goals.isLoadingGoals || waiting;
     setOverlayShown(goals.isLoadingGoals || waiting);
     if (!pathname.includes('goals') || (!goals.isLoadingGoals && !waiting)) setShowTabBarStatus(true);
@@ -112,6 +119,8 @@ export default function GoalsScreen() {
     deleted,
     dfdGoal,
     unitGoal,
+    otherDfdGoal,
+    otherUnitGoal,
     pathname,
     fetchGoals,
     setShowTabBarStatus,
