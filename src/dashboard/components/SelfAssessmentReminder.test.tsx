@@ -140,6 +140,9 @@ describe('SelfAssessmentReminder', () => {
     );
     act(() => lifecycle.ionViewWillEnter());
     expect(await screen.findByText(FIRST_TIME)).toBeTruthy();
+    // the card shows before the effects of that render have run, and one of them hands the page its new
+    // about-to-show handler
+    await act(async () => undefined);
     // the questionnaire wrote its date; the server's earlier answer (none) is not asked again
     stored = new Date().toISOString();
     act(() => lifecycle.ionViewWillEnter());

@@ -101,6 +101,8 @@ async function initialisedProvider() {
   held.status.resolve('authorized');
   renderProvider(held.service);
   await screen.findByText('init true event false screen false');
+  // the text shows before the effects of that render have run; the provider starts sending in one of them
+  await act(async () => undefined);
   return held;
 }
 
