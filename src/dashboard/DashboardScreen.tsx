@@ -42,14 +42,9 @@ export default function DashboardScreen() {
   const messages = useMessagesFacade();
   const { userClaims } = useUserFacade();
   const [statsLoadingOnEntry, setStatsLoadingOnEntry] = useState(false);
-  // another screen is shown over or instead of the dashboard
+  // another screen is shown over or instead of the dashboard (a tab switch tells the page too)
   const left = useRef(false);
-  const page = useRef<HTMLDivElement>(null);
-  // a tab switch hides the page by its class without telling it, so the class is asked as well
-  const isLeft = useCallback(
-    () => left.current || (page.current?.classList.contains('ion-page-hidden') ?? false),
-    [],
-  );
+  const isLeft = useCallback(() => left.current, []);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { fetchActivitySummaryForCurrentMonthAndPrevious } = summary;
@@ -88,7 +83,7 @@ export default function DashboardScreen() {
   const unitLoading = goals.unitReductionStatus === RequestStatus.Loading;
 
   return (
-    <IonPage className="Dashboard" ref={page}>
+    <IonPage className="Dashboard">
       <AppHeader logo />
       <IonContent className="dashboard__content">
         <IonRefresher
