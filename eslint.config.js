@@ -31,6 +31,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: [
+                'IonAlert',
                 'IonBackButton',
                 'IonButtons',
                 'IonCard',

@@ -1,4 +1,5 @@
-import { IonAlert, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
+import { IonAlert } from '../../shell/toolkit/IonAlert';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useUserFacade } from '../../core/user/useUserFacade';

@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { DeferredAlert } from './DeferredAlert';
 
 export interface PlainErrorAlertProps {
   message: string;
@@ -10,7 +10,7 @@ export interface PlainErrorAlertProps {
 /** Open exactly while the message is non-empty (or while the screen's flag is set). */
 export function PlainErrorAlert({ message, open, onDismiss }: PlainErrorAlertProps) {
   return (
-    <IonAlert
+    <DeferredAlert
       isOpen={open ?? message !== ''}
       header="Alert"
       message={message}

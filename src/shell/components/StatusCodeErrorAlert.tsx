@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { DeferredAlert } from './DeferredAlert';
 import { useTranslation } from 'react-i18next';
 import { statusCodeErrorMessage } from '../../services/transport/statusMessage';
 
@@ -19,7 +19,7 @@ export function StatusCodeErrorAlert({
   const remembered = statusCode !== undefined && statusCode !== null;
   const message = remembered ? statusCodeErrorMessage(statusCode, (key) => t(key)) : '';
   return (
-    <IonAlert
+    <DeferredAlert
       isOpen={remembered && !dismissed}
       message={message}
       buttons={[{ text: 'Dismiss', role: 'cancel' }]}

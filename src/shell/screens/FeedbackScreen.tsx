@@ -1,5 +1,4 @@
 import {
-  IonAlert,
   IonContent,
   IonPage,
   useIonRouter,
@@ -8,6 +7,7 @@ import {
 } from '@ionic/react';
 import { useId, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonAlert } from '../toolkit/IonAlert';
 import { IconSize, RequestStatus } from '../../core/enums';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
