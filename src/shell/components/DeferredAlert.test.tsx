@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { fireEvent, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DeferredAlert as DeferredAlertType } from './DeferredAlert';
 import { cleanupScreen, presentedOverlay, renderWithTexts, settle } from '../testing/renderWithTexts';
 
 // the first fetch of the alert's code fails, as it would with the network gone
@@ -37,7 +38,7 @@ function Screen({ onDismiss }: { onDismiss?: () => void }) {
   );
 }
 
-let DeferredAlertUnderTest: typeof import('./DeferredAlert').DeferredAlert;
+let DeferredAlertUnderTest: typeof DeferredAlertType;
 
 describe('DeferredAlert', () => {
   // first: once the code has been fetched, the module stays cached for the rest of the file
