@@ -37,6 +37,7 @@ export default tseslint.config(
                 'IonCard',
                 'IonFooter',
                 'IonHeader',
+                'IonIcon',
                 'IonInfiniteScroll',
                 'IonInfiniteScrollContent',
                 'IonInput',

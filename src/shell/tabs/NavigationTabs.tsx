@@ -1,6 +1,7 @@
-import { IonIcon, IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
+import { IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { IonLabel } from '../toolkit/IonLabel';
+import { IonIcon } from '../toolkit/IonIcon';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import dashboardIcon from '../../assets/icons/dashboard.svg?no-inline';

@@ -8,6 +8,7 @@ import { IonButtons } from './IonButtons';
 import { IonCard } from './IonCard';
 import { IonFooter } from './IonFooter';
 import { IonHeader } from './IonHeader';
+import { IonIcon } from './IonIcon';
 import { IonInput } from './IonInput';
 import { IonLabel } from './IonLabel';
 import { IonModal } from './IonModal';
@@ -151,6 +152,34 @@ describe('the per-element wrappers', () => {
       hasClass: true,
       backs: [['/home/more', undefined]],
     });
+  });
+
+  it.each([
+    [{ src: '/assets/track.svg' }, { src: '/assets/track.svg', icon: undefined }],
+    [
+      { icon: 'a', md: 'b' },
+      { src: null, icon: 'b' },
+    ],
+    [
+      { icon: 'a', ios: 'c', mode: 'ios' },
+      { src: null, icon: 'c' },
+    ],
+  ])('the icon %o draws its element as the toolkit icon does', (props, expected) => {
+    const draw = (Icon: ComponentType<Record<string, unknown>>) => {
+      const { container } = render(<Icon {...props} aria-hidden="true" className="tab-icon" />);
+      const icon = container.querySelector('ion-icon') as (HTMLElement & { icon?: string }) | null;
+      const drawn = {
+        src: icon?.getAttribute('src') ?? null,
+        icon: icon?.icon,
+        hidden: icon?.getAttribute('aria-hidden'),
+        hasClass: icon?.classList.contains('tab-icon'),
+      };
+      cleanup();
+      return drawn;
+    };
+    const mine = draw(as(IonIcon));
+    expect(mine).toEqual(draw(as(Toolkit.IonIcon)));
+    expect(mine).toMatchObject({ ...expected, hidden: 'true', hasClass: true });
   });
 
   it('the modal leaves a marker in place, portals its element to the app, and holds its contents until open', () => {
