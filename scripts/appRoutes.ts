@@ -11,6 +11,9 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 /** The tab shell's own lazy chunk, loaded before any tab route's screen. */
 export const TAB_SHELL_CHUNK = 'NavigationTabs';
 
+/** The signed-in features' state and workflows, loaded before any signed-in (guarded) route's screen. */
+export const SIGNED_IN_CHUNK = 'signedInFeatures';
+
 /** Screen name → the module its lazy import loads, whose file name names the chunk. */
 export function screenModules(source: string): Map<string, string> {
   const found = new Map<string, string>();
@@ -30,9 +33,11 @@ export function appRoutes(): RouteChunks[] {
   const routes: RouteChunks[] = [];
   for (const route of TOP_LEVEL_ROUTES) {
     if (typeof route.screen !== 'string' || route.screen === 'tabs') continue;
-    routes.push({ route: route.path, chunks: [chunkOf(route.screen)] });
+    const screen = chunkOf(route.screen);
+    routes.push({ route: route.path, chunks: route.guarded ? [SIGNED_IN_CHUNK, screen] : [screen] });
   }
+  // the tab shell's route is guarded
   for (const route of TAB_ROUTES)
-    routes.push({ route: route.path, chunks: [TAB_SHELL_CHUNK, chunkOf(route.screen)] });
+    routes.push({ route: route.path, chunks: [SIGNED_IN_CHUNK, TAB_SHELL_CHUNK, chunkOf(route.screen)] });
   return routes;
 }

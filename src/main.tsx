@@ -2,13 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import './theme';
-import { appWatchers } from './core/store/appWatchers';
 import type { AppServices } from './core/store/services';
-import { createAppStore } from './core/store/store';
+import { createStartupStore } from './core/store/startupStore';
 import { startTexts } from './localisation/startTexts';
 import { identitySlots } from './identity/identitySlots';
 import { AppRoot } from './shell/AppRoot';
 import { lazyWrappers } from './shell/lazyWrappers';
+import type { ShellSlots } from './shell/shellSlots';
+import { signedInFeaturesGate } from './shell/signedInFeaturesGate';
 
 // The service clients and their request pipeline load with the first service call, not with the first screen.
 const services: AppServices = {
@@ -22,16 +23,22 @@ const services: AppServices = {
   ),
 };
 
-// Order matters: the store and its watchers first, then the texts begin loading, then the root is drawn.
-const store = createAppStore({ services, watchers: appWatchers });
+// Order matters: the store and its watchers first, then the texts begin loading, then the root is drawn. The
+// signed-in features join the store when the first signed-in screen is about to be drawn.
+const store = createStartupStore(services);
 void startTexts();
+
+const slots: Partial<ShellSlots> = {
+  ...identitySlots,
+  SignedInFeatures: signedInFeaturesGate(store.loadSignedInFeatures),
+};
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
 createRoot(container).render(
   <StrictMode>
     <Provider store={store}>
-      <AppRoot slots={identitySlots} />
+      <AppRoot slots={slots} />
     </Provider>
   </StrictMode>,
 );

@@ -22,6 +22,8 @@ export interface ShellSlots {
   /** sends a signed-in user to "/no-internet" when offline; draws nothing, sits outside the router */
   ConnectivityWatcher: ComponentType;
   RouteGuard: ComponentType<WrapperProps>;
+  /** inside the guard: draws a signed-in route's screen once the signed-in features' code is loaded */
+  SignedInFeatures: ComponentType<WrapperProps>;
   /** true once the text resources have loaded */
   useTextsReady: () => boolean;
 }
@@ -40,6 +42,7 @@ export const DEFAULT_SHELL_SLOTS: ShellSlots = {
   ForegroundWatcher: PassThrough,
   ConnectivityWatcher: Nothing,
   RouteGuard: PassThrough,
+  SignedInFeatures: PassThrough,
   useTextsReady,
 };
 
@@ -49,8 +52,12 @@ export function useShellSlots(): ShellSlots {
   return useContext(ShellSlotsContext);
 }
 
-/** Wraps a signed-in route's screen in the logout guard. */
+/** Wraps a signed-in route's screen in the logout guard, and waits for the signed-in features. */
 export function Guarded({ children }: WrapperProps) {
-  const { RouteGuard } = useShellSlots();
-  return <RouteGuard>{children}</RouteGuard>;
+  const { RouteGuard, SignedInFeatures } = useShellSlots();
+  return (
+    <RouteGuard>
+      <SignedInFeatures>{children}</SignedInFeatures>
+    </RouteGuard>
+  );
 }

@@ -1,8 +1,7 @@
-import { configureStore } from '@reduxjs/toolkit';
-import createSagaMiddleware from 'redux-saga';
 import { rootReducer, type RootState } from './rootReducer';
-import { createRootSaga, type WatcherGroups } from './rootSaga';
-import { SERVICES_CONTEXT_KEY, type AppServices } from './services';
+import type { WatcherGroups } from './rootSaga';
+import type { AppServices } from './services';
+import { storeWithWorkflows } from './storeWithWorkflows';
 
 export interface CreateAppStoreOptions {
   services: AppServices;
@@ -11,24 +10,10 @@ export interface CreateAppStoreOptions {
   preloadedState?: Partial<RootState>;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error
-    ? `Error [${error.name}]: ${error.message}`
-    : `Error [workflow]: ${String(error)}`;
-}
-
-/** Creates the one store and starts the root workflow with every watcher. */
+/** Creates a store holding every slice at once and starts the root workflow with the given watchers. */
 export function createAppStore({ services, watchers, preloadedState }: CreateAppStoreOptions) {
-  const sagaMiddleware = createSagaMiddleware({
-    context: { [SERVICES_CONTEXT_KEY]: services },
-    onError: (error) => console.error(describeError(error)),
-  });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState,
-    middleware: (getDefault) => getDefault({ thunk: false }).concat(sagaMiddleware),
-  });
-  const rootTask = sagaMiddleware.run(createRootSaga(watchers));
+  const { store, startWatchers } = storeWithWorkflows(rootReducer, services, preloadedState);
+  const rootTask = startWatchers(watchers);
   return Object.assign(store, { rootTask });
 }
 
