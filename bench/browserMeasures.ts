@@ -157,9 +157,14 @@ export async function monthOpenings(page: Page, runs: number, options = { close:
       button.click();
       return new Promise<number>((resolve) => {
         // the frame that first holds the days: the tap's render runs in a microtask the tap queued, so the
-        // check waits for it; a view still loading is checked again at each frame
+        // check waits for it; a view still loading is checked again at each frame. A grid kept in the page
+        // between openings counts only once it shows.
+        const shown = () =>
+          [...document.querySelectorAll('.month-calendar__grid')].some(
+            (grid) => grid.querySelector('button') && grid.checkVisibility(),
+          );
         const drawn = () => {
-          if (document.querySelector('.month-calendar__grid button'))
+          if (shown())
             void (window as unknown as { __nextFrame(s: number): Promise<number> })
               .__nextFrame(start)
               .then(resolve);

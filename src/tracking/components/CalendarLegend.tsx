@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize, LayoutDirection } from '../../core/enums';
 import { IconElement } from '../../shell/components';
@@ -15,7 +16,7 @@ export interface CalendarLegendProps {
   border?: boolean;
 }
 
-export function CalendarLegend({
+export const CalendarLegend = memo(function CalendarLegend({
   items,
   direction = LayoutDirection.Vertical,
   onToday,
@@ -43,4 +44,4 @@ export function CalendarLegend({
       )}
     </div>
   );
-}
+});

@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize } from '../../core/enums';
-import { dayOfMonth, formatDay, DatePattern, todayWireDate } from '../../core/dates';
+import { todayWireDate } from '../../core/dates';
 import {
   AppHeader,
   type AppHeaderProps,
@@ -13,16 +13,10 @@ import {
   StatusCodeErrorAlert,
   WaitOverlay,
 } from '../../shell/components';
-import { classNames } from '../../shell/components/classNames';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
-import { CalendarLegend } from './CalendarLegend';
-import {
-  leadingEmptyCells,
-  monthCellClasses,
-  monthCellLegendTypes,
-  monthCellStates,
-  type CalendarDayRecord,
-} from './calendarDayState';
+import { CalendarLegend, type LegendItem } from './CalendarLegend';
+import { leadingEmptyCells, type CalendarDayRecord } from './calendarDayState';
+import { monthCells, type MonthCell } from './monthCells';
 import {
   isNextMonthDisabled,
   monthViewAt,
@@ -31,6 +25,7 @@ import {
   todayMonthView,
   type MonthViewState,
 } from './monthNavigation';
+import { useLatestCallback } from './useLatestCallback';
 
 const WEEKDAY_KEYS = [
   'DrinkTrackerApp_Track_MonthView_Calendar_DayLabel_Mon',
@@ -67,6 +62,82 @@ export interface MonthCalendarParts {
 }
 
 export const MONTH_CONTENT_CLASS = 'month-calendar ion-padding';
+
+// compared by value, so a month drawn again redraws only the days that changed
+const MonthDay = memo(function MonthDay({
+  cell,
+  onChoose,
+}: {
+  cell: MonthCell;
+  onChoose: (date: string) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={cell.className}
+      disabled={cell.disabled}
+      data-date={cell.date}
+      aria-label={cell.label}
+      onClick={() => onChoose(cell.date)}
+    >
+      <span className="month-calendar__day u-text-sm">{cell.day}</span>
+      {cell.sleepTracked && <IconElement icon="sleepTracked" size={IconSize.XXS} />}
+    </button>
+  );
+}, sameCell);
+
+function sameCell(
+  before: { cell: MonthCell; onChoose: unknown },
+  after: { cell: MonthCell; onChoose: unknown },
+): boolean {
+  const a = before.cell;
+  const b = after.cell;
+  return (
+    before.onChoose === after.onChoose &&
+    a.date === b.date &&
+    a.className === b.className &&
+    a.disabled === b.disabled &&
+    a.label === b.label &&
+    a.day === b.day &&
+    a.sleepTracked === b.sleepTracked
+  );
+}
+
+const MonthWeekdays = memo(function MonthWeekdays({ labels }: { labels: readonly string[] }) {
+  return (
+    <div className="month-calendar__weekdays" aria-hidden="true">
+      {labels.map((label, i) => (
+        <span key={WEEKDAY_KEYS[i]} className="month-calendar__weekday u-text-xs">
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+});
+
+const MonthGrid = memo(function MonthGrid({
+  label,
+  monthStart,
+  cells,
+  onChoose,
+}: {
+  label: string;
+  monthStart: string;
+  cells: readonly MonthCell[];
+  onChoose: (date: string) => void;
+}) {
+  return (
+    // a group of day buttons, not a grid: the cells are reached with Tab, not with a grid's arrow keys
+    <div className="month-calendar__grid" role="group" aria-label={label}>
+      {Array.from({ length: leadingEmptyCells(monthStart) }, (_, i) => (
+        <span key={`empty-${i}`} className="month-calendar__empty" data-empty-cell="" />
+      ))}
+      {cells.map((cell) => (
+        <MonthDay key={cell.date} cell={cell} onChoose={onChoose} />
+      ))}
+    </div>
+  );
+});
 
 // the status alert remembers from the moment the view opens, so it is a part of its own, mounted per opening
 function MonthStatusAlert({ statusCode }: { statusCode: number }) {
@@ -110,8 +181,46 @@ export function useMonthCalendarParts(
     setWaitEnded(false);
   }
   if (monthLoaded && waitEnded) setWaitEnded(false);
-  if (!open) return null;
-  const today = now();
+  const legend = useMemo<LegendItem[]>(
+    () => [
+      {
+        title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'),
+        type: CalendarDayState.Tracked,
+      },
+      { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_DFD_Label'), type: CalendarDayState.DFD },
+      {
+        title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_SleepRated_Label'),
+        type: CalendarDayState.SleepRated,
+      },
+      {
+        title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_NoData_Label'),
+        type: CalendarDayState.NoData,
+      },
+    ],
+    [t],
+  );
+  const weekdays = useMemo(() => WEEKDAY_KEYS.map((key) => t(key)), [t]);
+  const chooseDay = useLatestCallback(onChooseDay);
+  const backToToday = useLatestCallback(() => {
+    const at = now();
+    const current = todayMonthView(at);
+    setView(current);
+    fetchRange({ to: todayWireDate(at), from: current.monthStart });
+  });
+  // the month's days are read and worked out only while the view is open
+  const today = open ? now() : null;
+  const todayKey = today && todayWireDate(today);
+  const items = open ? getCalendarDayItems(view.monthStart) : null;
+  const cells = useMemo(
+    () =>
+      items && today
+        ? monthCells(items, today, (type) => legend.find((entry) => entry.type === type)?.title ?? '')
+        : null,
+    // today counts by its date alone
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, todayKey, legend],
+  );
+  if (!open || !today || !cells) return null;
 
   const previous = () => {
     const next = previousMonthView(view);
@@ -123,28 +232,6 @@ export function useMonthCalendarParts(
     setView(following);
     fetchRange({ to: following.anchor, from: following.monthStart });
   };
-  const backToToday = () => {
-    const current = todayMonthView(today);
-    setView(current);
-    fetchRange({ to: todayWireDate(today), from: current.monthStart });
-  };
-
-  const items = getCalendarDayItems(view.monthStart);
-  const legend = [
-    {
-      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_Tracked_Label'),
-      type: CalendarDayState.Tracked,
-    },
-    { title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_DFD_Label'), type: CalendarDayState.DFD },
-    {
-      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_SleepRated_Label'),
-      type: CalendarDayState.SleepRated,
-    },
-    {
-      title: t('DrinkTrackerApp_Track_MonthView_CalendarLegend_NoData_Label'),
-      type: CalendarDayState.NoData,
-    },
-  ];
 
   return {
     header: {
@@ -166,40 +253,9 @@ export function useMonthCalendarParts(
       <>
         {monthLoaded && (
           <>
-            <div className="month-calendar__weekdays" aria-hidden="true">
-              {WEEKDAY_KEYS.map((key) => (
-                <span key={key} className="month-calendar__weekday u-text-xs">
-                  {t(key)}
-                </span>
-              ))}
-            </div>
+            <MonthWeekdays labels={weekdays} />
             <Divider />
-            {/* a group of day buttons, not a grid: the cells are reached with Tab, not with a grid's arrow keys */}
-            <div className="month-calendar__grid" role="group" aria-label={view.label}>
-              {Array.from({ length: leadingEmptyCells(view.monthStart) }, (_, i) => (
-                <span key={`empty-${i}`} className="month-calendar__empty" data-empty-cell="" />
-              ))}
-              {items.map((item) => {
-                const states = monthCellStates(item, today);
-                const stateTitles = monthCellLegendTypes(states).map(
-                  (type) => legend.find((entry) => entry.type === type)?.title ?? '',
-                );
-                return (
-                  <button
-                    key={item.date}
-                    type="button"
-                    className={classNames('month-calendar__cell', ...monthCellClasses(states))}
-                    disabled={states.future}
-                    data-date={item.date}
-                    aria-label={[formatDay(item.date, DatePattern.CellSpoken), ...stateTitles].join(', ')}
-                    onClick={() => onChooseDay(item.date)}
-                  >
-                    <span className="month-calendar__day u-text-sm">{dayOfMonth(item.date)}</span>
-                    {states.sleepTracked && <IconElement icon="sleepTracked" size={IconSize.XXS} />}
-                  </button>
-                );
-              })}
-            </div>
+            <MonthGrid label={view.label} monthStart={view.monthStart} cells={cells} onChoose={chooseDay} />
           </>
         )}
         <CalendarLegend items={legend} onToday={backToToday} />

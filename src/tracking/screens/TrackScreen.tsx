@@ -27,6 +27,7 @@ import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { DrinkDetailsCard } from '../components/DrinkDetailsCard';
 import { InvalidDayPage } from '../components/InvalidDayPage';
+import { KeptPart } from '../components/KeptPart';
 import { MONTH_CONTENT_CLASS, useMonthCalendarParts } from '../components/MonthCalendar';
 import { SleepButton } from '../components/SleepButton';
 import { TrackButton } from '../components/TrackButton';
@@ -270,19 +271,20 @@ function TrackDay({ date }: { date: string }) {
       ]}
     </AppHeader>
   );
+  // a direct child of the content, as the toolkit's fixed slot needs
+  const dayRefresher = entries.length > 0 && (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        ui.resetAppData();
+        event.detail.complete();
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
   const dayBody = (
     <>
-      {entries.length > 0 && (
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            ui.resetAppData();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-      )}
       {loading ? (
         <div className="track-day__loading" aria-busy="true">
           <div className="tracked-drinks__stats">
@@ -357,8 +359,12 @@ function TrackDay({ date }: { date: string }) {
   return (
     <>
       {header}
+      {/* each view's body stays in the page, hidden, while the other shows, so a switch only draws what
+          changed since it last showed */}
       <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
-        {month ? month.content : dayBody}
+        {!month && dayRefresher}
+        <KeptPart shown={!month}>{dayBody}</KeptPart>
+        {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
       </IonContent>
       {!month && dayFooter}
       {!month && (

@@ -1,0 +1,30 @@
+import { memo, type ReactNode } from 'react';
+
+// Skips every draw while hidden, keeping what was last drawn shown: a hidden part does no work for changes it
+// cannot show, and draws once, with whatever changed, when it shows again.
+const Frozen = memo(
+  function Frozen({ children }: { children: ReactNode; shown: boolean }) {
+    return children;
+  },
+  (_before, after) => !after.shown,
+);
+
+/**
+ * A part of a screen that stays in the page while another takes its place, hidden (so out of the accessibility
+ * tree and the tab order too), and is shown again without being built again.
+ */
+export function KeptPart({
+  shown,
+  className,
+  children,
+}: {
+  shown: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className} hidden={!shown}>
+      <Frozen shown={shown}>{children}</Frozen>
+    </div>
+  );
+}

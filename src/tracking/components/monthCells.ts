@@ -1,0 +1,40 @@
+// What each button of the month grid shows, worked out once per month and day, so the grid's cells can be
+// compared by value and only a changed day is drawn again.
+import type { CalendarDayState } from '../../core/enums';
+import { dayOfMonth, formatDay, DatePattern } from '../../core/dates';
+import { classNames } from '../../shell/components/classNames';
+import {
+  monthCellClasses,
+  monthCellLegendTypes,
+  monthCellStates,
+  type CalendarDayRecord,
+} from './calendarDayState';
+
+export interface MonthCell {
+  date: string;
+  className: string;
+  disabled: boolean;
+  /** the spoken date followed by the titles of the legend entries that apply */
+  label: string;
+  day: number;
+  sleepTracked: boolean;
+}
+
+export function monthCells(
+  items: readonly CalendarDayRecord[],
+  now: Date,
+  legendTitle: (type: CalendarDayState) => string,
+): MonthCell[] {
+  return items.map((item) => {
+    const states = monthCellStates(item, now);
+    const titles = monthCellLegendTypes(states).map(legendTitle);
+    return {
+      date: item.date,
+      className: classNames('month-calendar__cell', ...monthCellClasses(states)),
+      disabled: states.future,
+      label: [formatDay(item.date, DatePattern.CellSpoken), ...titles].join(', '),
+      day: dayOfMonth(item.date),
+      sleepTracked: states.sleepTracked,
+    };
+  });
+}
