@@ -3,10 +3,10 @@ import {
   isAfterDay,
   isFutureDay,
   isWireDate,
-  latestDate,
   startOfMonthDate,
   todayWireDate,
 } from '../core/dates/dates';
+import { latestDate } from '../core/dates/latestDate';
 
 export interface MonthRange {
   from: string;

@@ -1,7 +1,6 @@
 // Days are local calendar dates. The wire form "yyyy-MM-dd" is read as local midnight on the device, and a
 // date-time is written as its local calendar date, so a day means the same on every screen whatever the
-// device's offset from UTC. Only `latestDate` looks at another zone.
-import { TZDate } from '@date-fns/tz';
+// device's offset from UTC. Only `latestDate` (in a module of its own) looks at another zone.
 import {
   addDays,
   addMonths,
@@ -18,7 +17,7 @@ import {
   subMonths,
   subWeeks,
 } from 'date-fns';
-import { DAY_NAMES, LATEST_DATE_ZONE, type DayName } from './patterns';
+import { DAY_NAMES, type DayName } from './patterns';
 
 /** A day given either as wire text or as a date-time. */
 export type DayInput = string | Date;
@@ -125,16 +124,6 @@ export function isWithinRange(day: DayInput, a: DayInput, b: DayInput): boolean 
 export function numericToWireDate(numeric: string): string {
   const [dd = '', mm = '', yyyy = ''] = numeric.split('/');
   return `${yyyy}-${mm}-${dd}`;
-}
-
-/**
- * Today in the furthest-ahead zone in use, as wire text — or the device's own today when the device is further
- * ahead still (UTC+14 runs an hour before Apia), so a user's own today is never refused.
- */
-export function latestDate(now: Date = new Date()): string {
-  const ahead = wireText(new TZDate(now.getTime(), LATEST_DATE_ZONE));
-  const local = toWireDate(now);
-  return local > ahead ? local : ahead;
 }
 
 /** Calendar days from the second day to the first (negative when the first is earlier). */

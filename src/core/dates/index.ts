@@ -1,4 +1,5 @@
 export * from './dates';
 export * from './displayDates';
 export * from './dayLists';
+export * from './latestDate';
 export * from './patterns';
