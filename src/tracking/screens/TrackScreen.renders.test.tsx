@@ -99,7 +99,8 @@ describe('switching to the month view and back', () => {
     await renderDayWithLines();
     const overlays = () => [...document.querySelectorAll('ion-modal, ion-alert')];
     const before = overlays();
-    expect(before.length).toBeGreaterThanOrEqual(5);
+    // the dialogs are drawn closed; a plain alert's element comes with its first opening
+    expect(before.filter((e) => e.tagName === 'ION-MODAL').length).toBeGreaterThanOrEqual(3);
 
     const monthButton = document.querySelector('[data-icon="calendar-outline"]')?.closest('ion-button');
     fireEvent.click(monthButton as HTMLElement);
