@@ -16,7 +16,7 @@ import {
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { CalendarLegend, type LegendItem } from './CalendarLegend';
 import { leadingEmptyCells, type CalendarDayRecord } from './calendarDayState';
-import { monthCells, type MonthCell } from './monthCells';
+import { monthCellsOnce, type MonthCell } from './monthCells';
 import {
   isNextMonthDisabled,
   monthViewAt,
@@ -177,7 +177,8 @@ export function useMonthCalendarParts(
   const [seenOpening, setSeenOpening] = useState(opening);
   if (opening !== seenOpening) {
     setSeenOpening(opening);
-    setView(monthViewAt(date));
+    // the same day gives the same view: kept, so the month drawn last is not drawn again for nothing
+    if (view.anchor !== date) setView(monthViewAt(date));
     setWaitEnded(false);
   }
   if (monthLoaded && waitEnded) setWaitEnded(false);
@@ -211,15 +212,16 @@ export function useMonthCalendarParts(
   const today = open ? now() : null;
   const todayKey = today && todayWireDate(today);
   const items = open ? getCalendarDayItems(view.monthStart) : null;
-  const cells = useMemo(
-    () =>
-      items && today
-        ? monthCells(items, today, (type) => legend.find((entry) => entry.type === type)?.title ?? '')
-        : null,
-    // today counts by its date alone
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [items, todayKey, legend],
-  );
+  const cells =
+    items && today && todayKey
+      ? monthCellsOnce(
+          items,
+          today,
+          todayKey,
+          (type) => legend.find((entry) => entry.type === type)?.title ?? '',
+          legend.map((entry) => entry.title).join('|'),
+        )
+      : null;
   if (!open || !today || !cells) return null;
 
   const previous = () => {

@@ -38,3 +38,23 @@ export function monthCells(
     };
   });
 }
+
+// the last cells worked out for each month's records (the selector hands back the same records until they
+// change), so an opening of the same month with the same records works nothing out again
+const lastCells = new WeakMap<readonly CalendarDayRecord[], { key: string; cells: MonthCell[] }>();
+
+/** `monthCells`, kept for the same records, day of today and legend titles. */
+export function monthCellsOnce(
+  items: readonly CalendarDayRecord[],
+  now: Date,
+  todayKey: string,
+  legendTitle: (type: CalendarDayState) => string,
+  titlesKey: string,
+): MonthCell[] {
+  const key = `${todayKey}|${titlesKey}`;
+  const kept = lastCells.get(items);
+  if (kept?.key === key) return kept.cells;
+  const cells = monthCells(items, now, legendTitle);
+  lastCells.set(items, { key, cells });
+  return cells;
+}

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
-import { IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useParams, useLocation } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
 import { addDays } from 'date-fns';
-import { IconSize } from '../../core/enums';
 import { formatDayLong, isWireDate, toDate, todayWireDate, toWireDate } from '../../core/dates';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
 import { useSummaryFacade } from '../../progress/useSummaryFacade';
 import {
-  AppHeader,
   DateNavBar,
   Divider,
   FooterBar,
@@ -20,18 +18,16 @@ import {
   StatusCodeErrorAlert,
   TileWithIcon,
   TitleWithItems,
-  WaitOverlay,
 } from '../../shell/components';
 import { IonRefresher } from '../../shell/toolkit/IonRefresher';
 import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { DrinkDetailsCard } from '../components/DrinkDetailsCard';
 import { InvalidDayPage } from '../components/InvalidDayPage';
-import { KeptPart } from '../components/KeptPart';
-import { MONTH_CONTENT_CLASS, useMonthCalendarParts } from '../components/MonthCalendar';
 import { SleepButton } from '../components/SleepButton';
 import { TrackButton } from '../components/TrackButton';
 import { TrackedDrinks, type TrackedEntry } from '../components/TrackedDrinks';
+import { TrackViews } from '../components/TrackViews';
 import {
   dayLoading,
   isNextDayDisabled,
@@ -70,7 +66,6 @@ function TrackDay({ date }: { date: string }) {
   const { userClaims } = useUserFacade();
   const setThisWeek = useSetThisWeekRange(ui.setSelectedProgressRange);
 
-  const [dayView, setDayView] = useState(true);
   const [drinkOnDfdOpen, setDrinkOnDfdOpen] = useState(false);
   const [dfdOnDrinkingOpen, setDfdOnDrinkingOpen] = useState(false);
   const [pendingRemoval, setPendingRemoval] = useState<PendingRemoval | null>(null);
@@ -78,7 +73,6 @@ function TrackDay({ date }: { date: string }) {
   const { resetSubmitCreateDrink } = activity;
   useIonViewWillEnter(() => {
     analytics.setScreenName('track');
-    setDayView(true);
     resetSubmitCreateDrink();
   }, [analytics, resetSubmitCreateDrink]);
 
@@ -213,64 +207,21 @@ function TrackDay({ date }: { date: string }) {
   );
   // the month view reports the summary's failures with its own alert, so the day's is neither drawn over it
   // nor raised again for them on the way back
-  const backToDayView = () => {
-    alert.dismiss();
-    setDayView(true);
-  };
-
-  const [monthOpenings, setMonthOpenings] = useState(0);
-  const openMonthView = () => {
-    setMonthOpenings((count) => count + 1);
-    setDayView(false);
-  };
-  const month = useMonthCalendarParts(
-    {
-      date,
-      monthLoaded: summary.loadedCurrentAndPreviousMonthSummary,
-      summaryStatusCode: summary.summaryStatusCode,
-      getCalendarDayItems: summary.getCalendarDayItems,
-      fetchCurrentAndPreviousMonth: (anchor) =>
-        fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor }),
-      fetchRange: summary.fetchActivitySummaryRange,
-      onClose: backToDayView,
-      onChooseDay: (chosen) => {
-        backToDayView();
-        router.push(trackDayPath(chosen), 'root');
-      },
-    },
-    !dayView,
-    monthOpenings,
-  );
+  const { dismiss: dismissDayAlert } = alert;
 
   const today = todayWireDate();
-  // Both views draw into the same header, content and alert places, so switching between them updates the
-  // toolkit's header, bar and content elements rather than tearing them down and building them again.
-  const header = month ? (
-    <AppHeader {...month.header}>{[month.navigation]}</AppHeader>
-  ) : (
-    <AppHeader
-      title={t('DrinkTrackerApp_Track_PageTitle')}
-      rightButton={{
-        icon: 'calendar-outline',
-        iconSize: IconSize.XS,
-        ariaLabel: 'Month view',
-        onClick: openMonthView,
-      }}
-    >
-      {[
-        <Divider key="divider" />,
-        <DateNavBar
-          key="navigation"
-          label={formatDayLong(date)}
-          onPrevious={() => router.push(trackDayPath(shiftDay(date, -1)), 'root')}
-          onNext={() => router.push(trackDayPath(shiftDay(date, 1)), 'root')}
-          nextDisabled={isNextDayDisabled(date, today)}
-          previousLabel="Previous day"
-          nextLabel="Next day"
-        />,
-      ]}
-    </AppHeader>
-  );
+  const dayNavigation = [
+    <Divider key="divider" />,
+    <DateNavBar
+      key="navigation"
+      label={formatDayLong(date)}
+      onPrevious={() => router.push(trackDayPath(shiftDay(date, -1)), 'root')}
+      onNext={() => router.push(trackDayPath(shiftDay(date, 1)), 'root')}
+      nextDisabled={isNextDayDisabled(date, today)}
+      previousLabel="Previous day"
+      nextLabel="Next day"
+    />,
+  ];
   // a direct child of the content, as the toolkit's fixed slot needs
   const dayRefresher = entries.length > 0 && (
     <IonRefresher
@@ -354,29 +305,33 @@ function TrackDay({ date }: { date: string }) {
     </FooterBar>
   );
 
-  // every place keeps its position whichever view shows (the dialogs and plain alerts too), so nothing the
-  // two views share is rebuilt on a switch
+  // the dialogs and plain alerts keep their places (and elements) whichever view shows
   return (
     <>
-      {header}
-      {/* each view's body stays in the page, hidden, while the other shows, so a switch only draws what
-          changed since it last showed */}
-      <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
-        {!month && dayRefresher}
-        <KeptPart shown={!month}>{dayBody}</KeptPart>
-        {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
-      </IonContent>
-      {!month && dayFooter}
-      {!month && (
-        <StatusCodeErrorAlert
-          statusCode={alert.statusCode}
-          dismissed={alert.dismissed}
-          onDismiss={alert.dismiss}
-        />
-      )}
-      {month?.alert}
-      {/* the month's busy overlay keeps its element while the day view shows, closed */}
-      <WaitOverlay open={month?.wait.open ?? false} onDismiss={month?.wait.onDismiss} />
+      <TrackViews
+        dayNavigation={dayNavigation}
+        dayRefresher={dayRefresher}
+        dayBody={dayBody}
+        dayFooter={dayFooter}
+        dayAlert={
+          <StatusCodeErrorAlert
+            statusCode={alert.statusCode}
+            dismissed={alert.dismissed}
+            onDismiss={alert.dismiss}
+          />
+        }
+        month={{
+          date,
+          monthLoaded: summary.loadedCurrentAndPreviousMonthSummary,
+          summaryStatusCode: summary.summaryStatusCode,
+          getCalendarDayItems: summary.getCalendarDayItems,
+          fetchCurrentAndPreviousMonth: (anchor) =>
+            fetchActivitySummaryForCurrentMonthAndPrevious({ date: anchor }),
+          fetchRange: summary.fetchActivitySummaryRange,
+          onChooseDay: (chosen) => router.push(trackDayPath(chosen), 'root'),
+        }}
+        onLeaveMonth={dismissDayAlert}
+      />
       {modals}
       {plainAlerts}
     </>

@@ -1,0 +1,96 @@
+import { useState, type ReactNode } from 'react';
+import { IonContent, useIonViewWillEnter } from '@ionic/react';
+import { useTranslation } from 'react-i18next';
+import { IconSize } from '../../core/enums';
+import { AppHeader, WaitOverlay } from '../../shell/components';
+import { KeptPart } from './KeptPart';
+import { MONTH_CONTENT_CLASS, useMonthCalendarParts, type MonthCalendarProps } from './MonthCalendar';
+import { useLatestCallback } from './useLatestCallback';
+
+export interface TrackViewsProps {
+  /** the rows under the day view's bar */
+  dayNavigation: ReactNode[];
+  /** drawn first in the content while the day view shows (the toolkit's fixed slot needs a direct child) */
+  dayRefresher: ReactNode;
+  dayBody: ReactNode;
+  dayFooter: ReactNode;
+  dayAlert: ReactNode;
+  /** the month view's inputs; its close and day choice also come back to the day view */
+  month: Omit<MonthCalendarProps, 'onClose'>;
+  /** run before the day view comes back from the month view */
+  onLeaveMonth: () => void;
+}
+
+/**
+ * The day view and the month view of the track screen, switched here, so a switch draws this part alone and
+ * not the day's dialogs, alerts and data around it. Both views draw into the same header, content and alert
+ * places, so a switch updates the toolkit's header, bar and content elements rather than building them again;
+ * each view's body stays in the page, hidden, while the other shows.
+ */
+export function TrackViews({
+  dayNavigation,
+  dayRefresher,
+  dayBody,
+  dayFooter,
+  dayAlert,
+  month: monthProps,
+  onLeaveMonth,
+}: TrackViewsProps) {
+  const { t } = useTranslation();
+  const [dayView, setDayView] = useState(true);
+  const [monthOpenings, setMonthOpenings] = useState(0);
+  useIonViewWillEnter(() => setDayView(true), []);
+
+  const openMonthView = useLatestCallback(() => {
+    setMonthOpenings((count) => count + 1);
+    setDayView(false);
+  });
+  const backToDayView = () => {
+    onLeaveMonth();
+    setDayView(true);
+  };
+  const month = useMonthCalendarParts(
+    {
+      ...monthProps,
+      onClose: backToDayView,
+      onChooseDay: (chosen) => {
+        backToDayView();
+        monthProps.onChooseDay(chosen);
+      },
+    },
+    !dayView,
+    monthOpenings,
+  );
+
+  const header = month ? (
+    <AppHeader {...month.header}>{[month.navigation]}</AppHeader>
+  ) : (
+    <AppHeader
+      title={t('DrinkTrackerApp_Track_PageTitle')}
+      rightButton={{
+        icon: 'calendar-outline',
+        iconSize: IconSize.XS,
+        ariaLabel: 'Month view',
+        onClick: openMonthView,
+      }}
+    >
+      {dayNavigation}
+    </AppHeader>
+  );
+  // every place keeps its position whichever view shows, so nothing the two views share is rebuilt on a switch
+  return (
+    <>
+      {header}
+      <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
+        {!month && dayRefresher}
+        <KeptPart shown={!month}>{dayBody}</KeptPart>
+        {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
+      </IonContent>
+      {!month && dayFooter}
+      {!month && dayAlert}
+      {month?.alert}
+      {/* the month's busy overlay keeps its element while the day view shows, closed */}
+      <WaitOverlay open={month?.wait.open ?? false} onDismiss={month?.wait.onDismiss} />
+    </>
+  );
+}
