@@ -1,25 +1,18 @@
-// The state and workflows of the signed-in features, in a chunk of their own: the signed-out route carries only
-// the user and ui state and the user workflows, and a signed-in screen waits for these before it is drawn.
+// The signed-in features' state, and every workflow of the app, in a chunk of their own: the signed-out route
+// carries only the user and ui state, and a signed-in screen waits for these before it is drawn.
+import type { Action, Middleware } from '@reduxjs/toolkit';
 import { messagesSlice } from '../../engagement/messages/messagesSlice';
-import { messagesWatchers } from '../../engagement/messages/messagesSagas';
 import { goalsSlice } from '../../goals/goalsSlice';
-import { goalsWatchers } from '../../goals/goalsSagas';
 import { statsSlice } from '../../progress/statsSlice';
-import { statsWatchers } from '../../progress/statsSagas';
 import { summarySlice } from '../../progress/summarySlice';
-import { summaryWatchers } from '../../progress/summarySagas';
 import { activitySlice } from '../../tracking/activitySlice';
-import { activityWatchers, setActivityFromPreviousEntriesWatcher } from '../../tracking/activitySagas';
 import { customDrinksSlice } from '../../tracking/customDrinksSlice';
-import { customDrinksWatchers } from '../../tracking/customDrinksSagas';
 import { drinksSearchSlice } from '../../tracking/drinksSearchSlice';
-import { drinksSearchDebouncedWatcher, drinksSearchWatchers } from '../../tracking/drinksSearchSagas';
 import { genericDrinksSlice } from '../../tracking/genericDrinksSlice';
-import { genericDrinksWatchers } from '../../tracking/genericDrinksSagas';
 import { previousEntriesSlice } from '../../tracking/previousEntriesSlice';
-import { previousEntriesWatchers } from '../../tracking/previousEntriesSagas';
-import { appWideWatchers } from './appWideSagas';
-import type { WatcherGroups } from './rootSaga';
+import { appWatchers } from './appWatchers';
+import type { AppServices } from './services';
+import { createWorkflowMiddleware } from './workflowMiddleware';
 
 export const signedInReducers = {
   activity: activitySlice.reducer,
@@ -33,19 +26,23 @@ export const signedInReducers = {
   messages: messagesSlice.reducer,
 };
 
-export const signedInWatchers: WatcherGroups = {
-  groups: [
-    { name: 'refetch', watchers: appWideWatchers },
-    { name: 'stats', watchers: statsWatchers },
-    { name: 'summary', watchers: summaryWatchers },
-    { name: 'previousEntries', watchers: previousEntriesWatchers },
-    { name: 'messages', watchers: messagesWatchers },
-    { name: 'goals', watchers: goalsWatchers },
-    { name: 'catalogue', watchers: genericDrinksWatchers },
-    { name: 'search', watchers: drinksSearchWatchers },
-    { name: 'customDrinks', watchers: customDrinksWatchers },
-    { name: 'activity', watchers: activityWatchers },
-  ],
-  // a previous entry recorded again, and the second, debounced search
-  rootWatchers: [setActivityFromPreviousEntriesWatcher, drinksSearchDebouncedWatcher],
-};
+/** What joining needs of the running store. */
+export interface JoiningStore {
+  services: AppServices;
+  injectReducers(reducers: typeof signedInReducers): void;
+  addMiddleware(middleware: Middleware): void;
+  dispatch(action: Action): unknown;
+}
+
+/** Dispatched once the signed-in slices and the workflows are in. */
+export const SIGNED_IN_FEATURES_LOADED = 'store/signedInFeaturesLoaded';
+
+/** Adds the slices and the workflows' middleware, then starts every watcher. */
+export function joinSignedInFeatures(store: JoiningStore) {
+  store.injectReducers(signedInReducers);
+  const workflows = createWorkflowMiddleware(store.services);
+  store.addMiddleware(workflows.middleware);
+  // the new slices reach their initial state and the middleware meets the store, before any watcher runs
+  store.dispatch({ type: SIGNED_IN_FEATURES_LOADED });
+  return workflows.startWatchers(appWatchers);
+}

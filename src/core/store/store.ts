@@ -1,7 +1,8 @@
+import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer, type RootState } from './rootReducer';
 import type { WatcherGroups } from './rootSaga';
 import type { AppServices } from './services';
-import { storeWithWorkflows } from './storeWithWorkflows';
+import { createWorkflowMiddleware } from './workflowMiddleware';
 
 export interface CreateAppStoreOptions {
   services: AppServices;
@@ -12,8 +13,13 @@ export interface CreateAppStoreOptions {
 
 /** Creates a store holding every slice at once and starts the root workflow with the given watchers. */
 export function createAppStore({ services, watchers, preloadedState }: CreateAppStoreOptions) {
-  const { store, startWatchers } = storeWithWorkflows(rootReducer, services, preloadedState);
-  const rootTask = startWatchers(watchers);
+  const workflows = createWorkflowMiddleware(services);
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) => getDefault({ thunk: false }).concat(workflows.middleware),
+  });
+  const rootTask = workflows.startWatchers(watchers);
   return Object.assign(store, { rootTask });
 }
 
