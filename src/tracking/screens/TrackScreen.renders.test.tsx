@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActivityDrink, ActivitySummaryDay } from '../../services/tracking/trackingModels';
@@ -126,5 +126,58 @@ describe('switching to the month view and back', () => {
     toggle('calendar-outline');
     await waitFor(() => expect(document.querySelector('.month-calendar__grid')).toBeTruthy());
     expect(loaders()).toEqual(before);
+  });
+});
+
+describe('the month view between openings', () => {
+  const toggle = (icon: 'calendar-outline' | 'close') =>
+    fireEvent.click(document.querySelector(`[data-icon="${icon}"]`)?.closest('ion-button') as HTMLElement);
+  const openMonth = async () => {
+    toggle('calendar-outline');
+    await waitFor(() => expect(screen.getByRole('group', { name: 'Dec 2026' })).toBeTruthy());
+  };
+  const closeMonth = async () => {
+    toggle('close');
+    await waitFor(() => expect(document.querySelector('.month-calendar')).toBeNull());
+  };
+  const dayCell = (date: string) =>
+    screen.getByRole('group', { name: 'Dec 2026' }).querySelector(`[data-date="${date}"]`);
+
+  it('keeps the day’s cards through a round trip, out of reach while the month shows, and draws none again', async () => {
+    await renderDayWithLines();
+    const cider = screen.getByRole('group', { name: 'How many Cider' });
+    const drawn = draws.length;
+
+    await openMonth();
+    expect(screen.queryByRole('group', { name: 'How many Cider' })).toBeNull();
+    await closeMonth();
+    await waitFor(() => expect(screen.getByRole('group', { name: 'How many Cider' })).toBe(cider));
+    expect(draws.length).toBe(drawn);
+  });
+
+  it('keeps its day buttons out of reach while closed, and shows on reopening what changed meanwhile', async () => {
+    const { store } = await renderDayWithLines();
+    await openMonth();
+    const tracked = dayCell(DAY);
+    expect(tracked?.getAttribute('aria-label')).toMatch(/, Tracked$/);
+    expect(dayCell('2026-12-13')?.getAttribute('aria-label')).toMatch(/, Tracked$/);
+    await closeMonth();
+    expect(screen.queryByRole('group', { name: 'Dec 2026' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /, Tracked$/ })).toBeNull();
+
+    act(() => {
+      store.dispatch({
+        type: 'summary/updateSummary',
+        payload: { date: '2026-12-13', updates: { drinks: 0, units: 0, drinkFreeDay: true } },
+      });
+    });
+    await openMonth();
+    await waitFor(() =>
+      expect(dayCell('2026-12-13')?.getAttribute('aria-label')).toMatch(/, Drink-free day$/),
+    );
+    expect(dayCell('2026-12-13')?.classList.contains('calendar-cell--dfd')).toBe(true);
+    // the unchanged day is the same button as before
+    expect(dayCell(DAY)).toBe(tracked);
+    expect(dayCell(DAY)?.getAttribute('aria-label')).toMatch(/, Tracked$/);
   });
 });
