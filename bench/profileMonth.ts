@@ -57,10 +57,13 @@ try {
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
-      await cdp.send('Profiler.start');
+      const sampling = process.env.ZDV_PROFILE_NO_SAMPLES !== '1';
+      if (sampling) await cdp.send('Profiler.start');
       samples.push(...(await monthOpenings(page, 1, { close: false })).samples);
-      const { profile } = (await cdp.send('Profiler.stop')) as { profile: (typeof profiles)[number] };
-      profiles.push(profile);
+      if (sampling) {
+        const { profile } = (await cdp.send('Profiler.stop')) as { profile: (typeof profiles)[number] };
+        profiles.push(profile);
+      }
       const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
         .traceEvents;
       // the opening's window: from the click's dispatch for as long as the opening was timed
@@ -92,11 +95,15 @@ try {
     if (process.env.ZDV_PROFILE_STYLE)
       for (const e of trace.traceEvents)
         if (
-          (e.name === 'UpdateLayoutTree' || e.name === 'Layout' || e.name === 'Paint') &&
+          ['UpdateLayoutTree', 'Layout', 'Paint', 'RunTask', 'FunctionCall', 'EventDispatch'].includes(e.name) &&
+          (e.dur ?? 0) > 500 &&
           e.ph === 'X' &&
           windows.some(([from, to]) => e.ts >= from - 2000 && e.ts <= to)
         )
-          console.log(`  ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 300)}`);
+          console.log(
+            `  ${((e.ts - windows.find(([from, to]) => e.ts >= from - 2000 && e.ts <= to)![0]) / 1000).toFixed(1).padStart(6)} ` +
+              `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 120)}`,
+          );
     console.log('\nmain thread, ms in total over the openings (nested events overlap):');
     for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);

@@ -80,7 +80,7 @@ const MonthDay = memo(function MonthDay({
       aria-label={cell.label}
       onClick={() => onChoose(cell.date)}
     >
-      <span className="month-calendar__day u-text-sm">{cell.day}</span>
+      {cell.day}
       {cell.sleepTracked && <IconElement icon="sleepTracked" size={IconSize.XXS} />}
     </button>
   );

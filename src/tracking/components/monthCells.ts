@@ -30,7 +30,8 @@ export function monthCells(
     const titles = monthCellLegendTypes(states).map(legendTitle);
     return {
       date: item.date,
-      className: classNames('month-calendar__cell', ...monthCellClasses(states)),
+      // the day's figure is the button's own text: one element fewer in each of a month's cells
+      className: classNames('month-calendar__cell', 'u-text-sm', ...monthCellClasses(states)),
       disabled: states.future,
       label: [formatDay(item.date, DatePattern.CellSpoken), ...titles].join(', '),
       day: dayOfMonth(item.date),

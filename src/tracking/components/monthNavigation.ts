@@ -24,5 +24,6 @@ export const todayMonthView = (now: Date = new Date()) => monthViewAt(todayWireD
 
 /** Next stops at the month of today. */
 export function isNextMonthDisabled(view: MonthViewState, now: Date = new Date()): boolean {
-  return view.label === formatMonthYear(now);
+  // the same year and month as today (wire dates start with them), told without formatting a label
+  return view.monthStart.slice(0, 7) === todayWireDate(now).slice(0, 7);
 }
