@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
 import { configureStore } from '@reduxjs/toolkit';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
@@ -83,5 +84,30 @@ describe('useRememberedStatusCode', () => {
     rerender({ watched: [202] });
     expect(result.current.statusCode).toBeUndefined();
     expect(open([202], [200, 204, 202]).result.current.statusCode).toBeUndefined();
+  });
+
+  it('a failure arriving while the page has been left is remembered quietly; one after coming back is told', () => {
+    const store = configureStore({ reducer: (state: Record<string, never> = {}) => state });
+    const page = new DefaultIonLifeCycleContext();
+    const wrapper = ({ children }: { children?: ReactNode }) => (
+      <Provider store={store}>
+        <IonLifeCycleContext.Provider value={page}>{children}</IonLifeCycleContext.Provider>
+      </Provider>
+    );
+    const { result, rerender } = renderHook(({ watched }) => useRememberedStatusCode(watched), {
+      initialProps: { watched: [200] },
+      wrapper,
+    });
+    act(() => page.ionViewWillEnter());
+
+    act(() => page.ionViewWillLeave());
+    rerender({ watched: [403] });
+    expect(result.current).toMatchObject({ statusCode: 403, dismissed: true });
+
+    act(() => page.ionViewWillEnter());
+    expect(result.current.dismissed).toBe(true);
+    rerender({ watched: [200] });
+    rerender({ watched: [500] });
+    expect(result.current).toMatchObject({ statusCode: 500, dismissed: false });
   });
 });

@@ -1,3 +1,4 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
 
@@ -59,6 +60,8 @@ export interface RememberedStatusCode {
 /**
  * The screen side of the status-code alert: remembers the last failing code of the watched slices and whether the
  * alert for it was dismissed. Dismissal keeps the code; only a newly remembered failure raises the alert again.
+ * A failure arriving while the page has been left (another tab or a screen over it is shown) is remembered as
+ * dismissed: the screen shown tells it if it watches it, and several kept pages must not stack their alerts.
  */
 export function useRememberedStatusCode(
   codes: readonly number[],
@@ -70,6 +73,13 @@ export function useRememberedStatusCode(
     dismissed: false,
   }));
   const previous = useRef<readonly (number | undefined)[]>(codes);
+  const left = useRef(false);
+  useIonViewWillEnter(() => {
+    left.current = false;
+  });
+  useIonViewWillLeave(() => {
+    left.current = true;
+  });
   const key = codes.join(',');
   const acceptedKey = accepted.join(',');
 
@@ -83,7 +93,7 @@ export function useRememberedStatusCode(
     fresh.forEach((code) => dismissedCodes.delete(code));
     setState((was) => ({
       statusCode: nextRememberedCode(before, current, was.statusCode, acceptedCodes),
-      dismissed: false,
+      dismissed: left.current,
     }));
   }, [key, acceptedKey, dismissedCodes]);
 
