@@ -1,7 +1,7 @@
 /**
- * Checklist: durability of both databases.
+ * Checklist: durability of the databases.
  *
- * The services' and the identity provider's SQLite files run in WAL mode with `synchronous=FULL`, so an
+ * The services', the usage records' and the identity provider's SQLite files run in WAL mode with `synchronous=FULL`, so an
  * acknowledged write survives a power loss and not only a crash of the process. Checked on the databases
  * as the servers open them, and on a connection that reopens the files.
  */
@@ -11,6 +11,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.ts';
 import { openIdentityDb } from '../identity/database.ts';
+import { openAnalyticsDatabase } from '../services/analytics/analyticsStore.ts';
 
 const FULL = 2;
 const folders: string[] = [];
@@ -21,6 +22,7 @@ afterEach(() => {
 describe('database durability', () => {
   it.each([
     ['services', openDatabase],
+    ['usage records', openAnalyticsDatabase],
     ['identity', openIdentityDb],
   ])('the %s database syncs fully in WAL mode, also when opened again', (_name, open) => {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'zdv-durability-'));
