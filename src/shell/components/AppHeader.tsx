@@ -7,6 +7,7 @@ import { IconSize } from '../../core/enums';
 import { classNames } from './classNames';
 import { IconButton } from './IconButton';
 import { LogoHeading } from './Logo';
+import './AppHeader.css';
 
 export interface HeaderButton {
   icon: string;

@@ -3,6 +3,7 @@ import { IonCard } from '../toolkit/IonCard';
 import { RiskBand } from '../../core/enums';
 import type { CalendarColour } from '../../core/enums';
 import { classNames } from './classNames';
+import './Card.css';
 
 export interface CardProps {
   width?: string;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { CalendarColour } from '../../core/enums';
 import { AppLink } from './AppLink';
 import { Card } from './Card';
+import './CardButton.css';
 
 export interface CardButtonProps {
   title?: string;

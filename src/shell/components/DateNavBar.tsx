@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconSize } from '../../core/enums';
 import { IconButton } from './IconButton';
+import './DateNavBar.css';
 
 export interface DateNavBarProps {
   label: ReactNode;

@@ -1,4 +1,5 @@
 import { classNames } from './classNames';
+import './Divider.css';
 
 export function Divider({ className }: { className?: string }) {
   return <hr className={classNames('divider', className)} />;

@@ -4,6 +4,7 @@ import { IonToolbar } from '../toolkit/IonToolbar';
 import { ButtonType } from '../../core/enums';
 import { GhostButton } from './GhostButton';
 import { SolidButton } from './SolidButton';
+import './FooterBar.css';
 
 export interface FooterSolidButton {
   show: boolean;

@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { TextSizeClass } from '../../core/enums';
 import type { ButtonSize } from '../../core/enums';
 import { classNames } from './classNames';
+import './GhostButton.css';
 
 export interface GhostButtonProps {
   title: string;

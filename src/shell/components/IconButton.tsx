@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { IconSize, IconSlot } from '../../core/enums';
 import { classNames } from './classNames';
 import { IconElement } from './IconElement';
+import './IconButton.css';
 
 export interface IconButtonProps {
   icon: string;

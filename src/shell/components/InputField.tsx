@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { IonInput } from '../toolkit/IonInput';
 import { classNames } from './classNames';
+import './InputField.css';
 
 export interface InputFieldProps {
   label: string;

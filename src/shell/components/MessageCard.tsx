@@ -7,6 +7,7 @@ import { IconButton } from './IconButton';
 import { IconElement } from './IconElement';
 import { Skeleton } from './Skeleton';
 import { TooltipModal } from './TooltipModal';
+import './MessageCard.css';
 
 export interface MessageTooltip {
   heading?: string;

@@ -3,6 +3,7 @@ import { IonModal } from '../toolkit/IonModal';
 import { GhostButton } from './GhostButton';
 import { SolidButton } from './SolidButton';
 import { isUserDismissal } from './dismissal';
+import './Modal.css';
 
 export interface ModalProps {
   open: boolean;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { IonLabel } from '../toolkit/IonLabel';
 import { IonSegment } from '../toolkit/IonSegment';
 import { IonSegmentButton } from '../toolkit/IonSegmentButton';
+import './SegmentTabs.css';
 
 export interface SegmentEntry {
   title: string;

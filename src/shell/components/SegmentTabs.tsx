@@ -3,6 +3,7 @@ import { IonLabel } from '../toolkit/IonLabel';
 import { IonSegment } from '../toolkit/IonSegment';
 import { IonSegmentButton } from '../toolkit/IonSegmentButton';
 import { classNames } from './classNames';
+import './SegmentTabs.css';
 
 export interface SegmentTabsProps {
   firstTitle: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonSkeletonText } from '../toolkit/IonSkeletonText';
 import { classNames } from './classNames';
+import './Skeleton.css';
 
 export interface SkeletonProps {
   loading: boolean;

@@ -5,6 +5,7 @@ import { Card } from './Card';
 import { classNames } from './classNames';
 import { IconElement } from './IconElement';
 import { Skeleton } from './Skeleton';
+import './StatContainer.css';
 
 export interface StatContainerProps {
   number?: number | null;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IconSize } from '../../core/enums';
 import { IconElement } from './IconElement';
+import './TileWithIcon.css';
 
 export interface TileWithIconProps {
   icon: string;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LayoutDirection } from '../../core/enums';
 import { classNames } from './classNames';
+import './TitleWithItems.css';
 
 export interface TitleWithItemsProps {
   title?: ReactNode;

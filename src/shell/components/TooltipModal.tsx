@@ -6,6 +6,8 @@ import { classNames } from './classNames';
 import { Divider } from './Divider';
 import { IconButton } from './IconButton';
 import { isUserDismissal } from './dismissal';
+import './Modal.css';
+import './TooltipModal.css';
 
 export interface TooltipModalProps {
   onDismiss?: () => void;

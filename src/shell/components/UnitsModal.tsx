@@ -3,6 +3,7 @@ import { IconSize } from '../../core/enums';
 import { Divider } from './Divider';
 import { IconElement } from './IconElement';
 import { UNIT_EXAMPLES, millilitresLine } from './unitExamples';
+import './UnitsModal.css';
 
 /** The content of the units explainer: six everyday drinks with their units. */
 export function UnitsModal() {

@@ -1,5 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { AppHeader } from '../components/AppHeader';
+import './PlaceholderScreen.css';
 
 /** Stands at the route of a screen that a later piece of work builds; shows which screen belongs here. */
 export function PlaceholderScreen({ name }: { name: string }) {

@@ -20,6 +20,7 @@ import { bridgeTabPageEvents, type TabPageEvents } from './tabPageEvents';
 import { TABS, hidesTabBar, isTabHighlighted, tabLink } from './tabRules';
 import type { TabDefinition } from './tabRules';
 import { useGoalsTabDot } from './useGoalsTabDot';
+import './NavigationTabs.css';
 
 const TAB_ICONS: Record<TabDefinition['iconFile'], string> = {
   dashboard: dashboardIcon,
