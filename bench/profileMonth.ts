@@ -81,6 +81,13 @@ try {
     const main = trace.traceEvents.find(
       (e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
     );
+    // main-thread busy time in each opening's window: less bound to frame timing than the openings themselves
+    const busy = windows.map(([from, to]) =>
+      trace.traceEvents
+        .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.ts >= from - 2000 && e.ts <= to)
+        .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
+    );
+    console.log(`busy during them, ms: ${busy.map((b) => b.toFixed(1)).join(' ')}`);
     const byName = new Map<string, number>();
     for (const e of trace.traceEvents)
       if (
