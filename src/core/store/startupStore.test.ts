@@ -39,6 +39,6 @@ describe('the start-up store', () => {
     store.dispatch(statsActions.fetchTrackingStats());
     await settle();
     expect(tracking.fetchTrackingStats).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(store.getState().stats.statusCode).toBe(500));
+    await vi.waitFor(() => expect(store.getState().stats?.statusCode).toBe(500));
   });
 });
