@@ -180,6 +180,13 @@ test.describe('progress screen', () => {
         : ((thisWeek - lastWeek) / lastWeek) * 100;
     const card = view.locator('.weekly-comparison-card');
     await expect(card).toBeVisible();
+    // opened straight from its address, the chart's legend brings its own styles: swatches, not list bullets
+    const legend = view.locator('.drinking-behaviour .calendar-legend');
+    await expect(legend.locator('.calendar-legend__items')).toHaveCSS('list-style-type', 'none');
+    await expect(legend.locator('.calendar-swatch--tracked')).not.toHaveCSS(
+      'background-color',
+      'rgba(0, 0, 0, 0)',
+    );
     const percent = Math.abs(Math.round(change));
     if (Math.round(change) !== 0) await expect(card).toContainText(`${percent}%`);
     // the week's sleep ratings, each day spoken

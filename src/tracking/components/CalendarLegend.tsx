@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { CalendarDayState, IconSize, LayoutDirection } from '../../core/enums';
 import { IconElement } from '../../shell/components';
 import { classNames } from '../../shell/components/classNames';
+import './CalendarLegend.css';
 
 export interface LegendItem {
   title: string;
