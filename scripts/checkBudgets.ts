@@ -21,45 +21,44 @@ export interface Budgets {
   defaultLazyJsGzipKb: number;
 }
 
-// The first route's target is 190 kB of JavaScript and 6 kB of CSS (stretch: 165 kB). These are the figures
-// reached so far (237.7 kB and 7.8 kB) with a little headroom, so the check stops growth while the target is
-// still being worked towards.
+// The first route's target is 190 kB of JavaScript and 6 kB of CSS (stretch: 165 kB). The JavaScript budget is
+// the figure reached so far (204.1 kB) with a little headroom, so the check stops growth while the target is out
+// of reach; the CSS one is the target itself (5.6 kB reached).
 export const BUDGETS: Budgets = {
-  firstRoute: { route: '/welcome', jsGzipKb: 240, cssGzipKb: 8 },
-  // measured on 2026-12-25 plus about 15 % headroom
+  firstRoute: { route: '/welcome', jsGzipKb: 206, cssGzipKb: 6 },
+  // measured on 2026-12-25 plus about 15 % headroom; a signed-in route's figure includes the signed-in
+  // features' chunk that the first such route loads
   lazyJsGzipKb: {
-    '/welcome': 4,
-    '/account-deleted': 58,
-    // the connectivity screen is still being built
-    '/no-internet': 60,
+    '/welcome': 5,
+    '/account-deleted': 62,
+    '/no-internet': 61,
     '/logout': 3,
     '/oauth/callback': 1,
-    '/notification-permission': 99,
-    '/complete-profile/home': 59,
-    '/complete-profile/self-assessment': 59,
-    '/complete-profile/self-assessment/results': 96,
-    '/complete-profile/completion-progress/:percent': 63,
-    '/onboarding/:isPushNotificationComplete/:isSelfAssessmentComplete': 33,
-    // the dashboard is still being filled in: room for its cards and carousels
-    '/home/dashboard': 140,
-    '/home/more': 77,
-    '/home/more/profile': 77,
-    '/home/more/risk-level': 114,
-    '/home/more/settings': 104,
-    '/home/more/settings/delete-account': 88,
-    '/home/more/download-app-data': 87,
-    '/home/more/onboarding': 54,
-    '/home/more/feedback': 77,
-    '/home/track/:date': 93,
-    '/home/track/:date/sleep/manage': 78,
-    '/home/track/:date/drink/manage': 92,
-    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title': 92,
-    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title/:derivedDrinkId': 92,
-    '/home/goals': 91,
-    '/home/goals/manage/:goalType/:weekType': 132,
-    '/home/goals/weekly-dfd-tips': 54,
-    '/home/goals/reduce-units-tips': 54,
-    '/home/progress': 98,
+    '/notification-permission': 128,
+    '/complete-profile/home': 87,
+    '/complete-profile/self-assessment': 88,
+    '/complete-profile/self-assessment/results': 124,
+    '/complete-profile/completion-progress/:percent': 91,
+    '/onboarding/:isPushNotificationComplete/:isSelfAssessmentComplete': 60,
+    '/home/dashboard': 170,
+    '/home/more': 100,
+    '/home/more/profile': 99,
+    '/home/more/risk-level': 136,
+    '/home/more/settings': 127,
+    '/home/more/settings/delete-account': 110,
+    '/home/more/download-app-data': 116,
+    '/home/more/onboarding': 75,
+    '/home/more/feedback': 110,
+    '/home/track/:date': 123,
+    '/home/track/:date/sleep/manage': 101,
+    '/home/track/:date/drink/manage': 114,
+    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title': 114,
+    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title/:derivedDrinkId': 114,
+    '/home/goals': 120,
+    '/home/goals/manage/:goalType/:weekType': 161,
+    '/home/goals/weekly-dfd-tips': 75,
+    '/home/goals/reduce-units-tips': 75,
+    '/home/progress': 127,
   },
   defaultLazyJsGzipKb: 90,
 };
