@@ -19,6 +19,7 @@ export function KeptPart({
   children,
 }: {
   shown: boolean;
+  /** "kept-part--in-place" keeps no box of its own while shown, for a part the page lays out by its place */
   className?: string;
   children: ReactNode;
 }) {

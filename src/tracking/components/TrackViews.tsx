@@ -10,8 +10,11 @@ import { useLatestCallback } from './useLatestCallback';
 export interface TrackViewsProps {
   /** the rows under the day view's bar */
   dayNavigation: ReactNode[];
-  /** drawn first in the content while the day view shows (the toolkit's fixed slot needs a direct child) */
-  dayRefresher: ReactNode;
+  /**
+   * drawn first in the content (the toolkit's fixed slot needs a direct child), switched off while the month
+   * view shows rather than taken out and built again
+   */
+  dayRefresher: (disabled: boolean) => ReactNode;
   dayBody: ReactNode;
   dayFooter: ReactNode;
   dayAlert: ReactNode;
@@ -82,11 +85,13 @@ export function TrackViews({
     <>
       {header}
       <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
-        {!month && dayRefresher}
+        {dayRefresher(month !== null)}
         <KeptPart shown={!month}>{dayBody}</KeptPart>
         {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
       </IonContent>
-      {!month && dayFooter}
+      <KeptPart shown={!month} className="kept-part--in-place">
+        {dayFooter}
+      </KeptPart>
       {!month && dayAlert}
       {month?.alert}
       {/* the month's busy overlay keeps its element while the day view shows, closed */}

@@ -143,15 +143,23 @@ describe('the month view between openings', () => {
   const dayCell = (date: string) =>
     screen.getByRole('group', { name: 'Dec 2026' }).querySelector(`[data-date="${date}"]`);
 
-  it('keeps the day’s cards through a round trip, out of reach while the month shows, and draws none again', async () => {
+  it('keeps the day’s cards and buttons bar through a round trip, out of reach while the month shows, and draws none again', async () => {
     await renderDayWithLines();
     const cider = screen.getByRole('group', { name: 'How many Cider' });
+    const footer = document.querySelector('ion-footer');
+    const refresher = document.querySelector('ion-refresher') as HTMLIonRefresherElement | null;
+    expect(footer).not.toBeNull();
     const drawn = draws.length;
 
     await openMonth();
     expect(screen.queryByRole('group', { name: 'How many Cider' })).toBeNull();
+    expect(footer?.closest('[hidden]')).not.toBeNull();
+    expect(refresher?.disabled).toBe(true);
     await closeMonth();
     await waitFor(() => expect(screen.getByRole('group', { name: 'How many Cider' })).toBe(cider));
+    expect(document.querySelector('ion-footer')).toBe(footer);
+    expect(footer?.closest('[hidden]')).toBeNull();
+    expect(refresher?.disabled).toBe(false);
     expect(draws.length).toBe(drawn);
   });
 

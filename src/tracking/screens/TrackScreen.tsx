@@ -223,17 +223,19 @@ function TrackDay({ date }: { date: string }) {
     />,
   ];
   // a direct child of the content, as the toolkit's fixed slot needs
-  const dayRefresher = entries.length > 0 && (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        ui.resetAppData();
-        event.detail.complete();
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
-  );
+  const dayRefresher = (disabled: boolean) =>
+    entries.length > 0 && (
+      <IonRefresher
+        slot="fixed"
+        disabled={disabled}
+        onIonRefresh={(event) => {
+          ui.resetAppData();
+          event.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+    );
   const dayBody = (
     <>
       {loading ? (
