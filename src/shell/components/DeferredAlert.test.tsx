@@ -81,5 +81,15 @@ describe('DeferredAlert', () => {
     fireEvent.click(alert.querySelector('button.alert-button')!);
     await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(document.querySelector('ion-alert.overlay-hidden')).not.toBeNull());
+
+    // with the code there, a further alert that never opens still draws no element
+    screen.rerender(
+      <>
+        <Screen onDismiss={onDismiss} />
+        <DeferredAlertUnderTest isOpen={false} message="Never shown" buttons={['OK']} />
+      </>,
+    );
+    await settle();
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 });

@@ -33,10 +33,16 @@ function prefetchWhenIdle(): () => void {
   return () => window.clearTimeout(id);
 }
 
-/** The toolkit's inline alert, drawn once its code is there; until then an open alert is shown as soon as it is. */
+/**
+ * The toolkit's inline alert, drawn from its first opening on, once its code is there (an alert opened before
+ * that is shown as soon as the code arrives).
+ */
 export function DeferredAlert(props: AlertProps) {
   const [Alert, setAlert] = useState<AlertElement | undefined>(() => loaded);
   const wanted = props.isOpen === true;
+  // no element until the first opening (then kept, for its closing): screens mount many alerts that never open
+  const [opened, setOpened] = useState(wanted);
+  if (wanted && !opened) setOpened(true);
 
   useEffect(() => {
     if (Alert) return;
@@ -54,5 +60,5 @@ export function DeferredAlert(props: AlertProps) {
     };
   }, [Alert, wanted]);
 
-  return Alert ? <Alert {...props} /> : null;
+  return Alert && opened ? <Alert {...props} /> : null;
 }
