@@ -1,10 +1,13 @@
+import { loadOnce } from '../core/loadOnce';
+
 /**
  * A stand-in for a service's wrappers whose code loads on the first call, so the service clients and their
  * request pipeline stay out of the first screen's code. Every member is an async call forwarded to the loaded
  * wrappers; if the code cannot be loaded the call answers status 500, as any other failure of a wrapper does.
  */
 export function lazyWrappers<T extends object>(load: () => Promise<T>): T {
-  let loading: Promise<T> | undefined;
+  // a later call may try again when the code could not be loaded (the network may be back)
+  const loaded = loadOnce(load);
   const members = new Map<string, (...args: unknown[]) => Promise<unknown>>();
 
   const member =
@@ -12,9 +15,8 @@ export function lazyWrappers<T extends object>(load: () => Promise<T>): T {
     async (...args: unknown[]): Promise<unknown> => {
       let wrappers: T;
       try {
-        wrappers = await (loading ??= load());
+        wrappers = await loaded();
       } catch (error) {
-        loading = undefined; // a later call may try again (the network may be back)
         console.log(`Error [ServiceCode]: ${error instanceof Error ? error.message : String(error)}`);
         return { status: 500 };
       }

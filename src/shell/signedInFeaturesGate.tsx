@@ -1,5 +1,7 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadOnce } from '../core/loadOnce';
 import type { WrapperProps } from './shellSlots';
+import { useLoadedOnce } from './useLoadedOnce';
 
 /**
  * The slot that holds a signed-in route's screen back until `load` has brought in the signed-in features. When
@@ -7,24 +9,9 @@ import type { WrapperProps } from './shellSlots';
  * signed-in route drawn tries again.
  */
 export function signedInFeaturesGate(load: () => Promise<void>): ComponentType<WrapperProps> {
-  let loaded = false;
+  const features = loadOnce(() => load().then(() => true));
   return function SignedInFeatures({ children }: WrapperProps) {
-    const [ready, setReady] = useState(loaded);
-    useEffect(() => {
-      if (ready) return;
-      let alive = true;
-      load().then(
-        () => {
-          loaded = true;
-          if (alive) setReady(true);
-        },
-        (error: unknown) =>
-          console.log(`Error [FeatureCode]: ${error instanceof Error ? error.message : String(error)}`),
-      );
-      return () => {
-        alive = false;
-      };
-    }, [ready]);
+    const ready = useLoadedOnce(features, true, 'FeatureCode');
     return ready ? <>{children}</> : null;
   };
 }

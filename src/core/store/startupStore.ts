@@ -1,4 +1,5 @@
 import { combineSlices, configureStore, createDynamicMiddleware } from '@reduxjs/toolkit';
+import { loadOnce } from '../loadOnce';
 import type { SignedInState } from './rootReducer';
 import type { AppServices } from './services';
 import { startupReducers } from './startupFeatures';
@@ -16,26 +17,21 @@ export function createStartupStore(services: AppServices) {
     middleware: (getDefault) => getDefault({ thunk: false }).concat(dynamic.middleware),
   });
 
-  let loading: Promise<void> | undefined;
-  const loadSignedInFeatures = (): Promise<void> =>
-    (loading ??= import('./signedInFeatures').then(
-      ({ joinSignedInFeatures }) => {
-        joinSignedInFeatures({
-          services,
-          injectReducers: (reducers) => {
-            for (const [reducerPath, sliceReducer] of Object.entries(reducers))
-              // each entry pairs a key with its own slice's reducer, which the entries' union type loses
-              reducer.inject({ reducerPath, reducer: sliceReducer } as Parameters<typeof reducer.inject>[0]);
-          },
-          addMiddleware: (middleware) => dynamic.addMiddleware(middleware),
-          dispatch: (action) => store.dispatch(action),
-        });
-      },
-      (error: unknown) => {
-        loading = undefined; // a later signed-in screen tries again (the network may be back)
-        throw error;
-      },
-    ));
+  // a later signed-in screen tries again when the code could not be fetched
+  const loadSignedInFeatures = loadOnce(() =>
+    import('./signedInFeatures').then(({ joinSignedInFeatures }) => {
+      joinSignedInFeatures({
+        services,
+        injectReducers: (reducers) => {
+          for (const [reducerPath, sliceReducer] of Object.entries(reducers))
+            // each entry pairs a key with its own slice's reducer, which the entries' union type loses
+            reducer.inject({ reducerPath, reducer: sliceReducer } as Parameters<typeof reducer.inject>[0]);
+        },
+        addMiddleware: (middleware) => dynamic.addMiddleware(middleware),
+        dispatch: (action) => store.dispatch(action),
+      });
+    }),
+  );
 
   return Object.assign(store, { loadSignedInFeatures });
 }

@@ -1,30 +1,20 @@
-import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
+import { loadOnce } from '../../core/loadOnce';
 import type { IonAlert as ToolkitAlert } from '../toolkit/IonAlert';
+import { useLoadedOnce } from '../useLoadedOnce';
 
 export type AlertProps = ComponentProps<typeof ToolkitAlert>;
 type AlertElement = ComponentType<AlertProps>;
 
 // The alert element's code is fetched when an alert is first wanted, or earlier once the browser is idle, so
 // screens drawn before any error (the first route above all) do not carry it.
-let loaded: AlertElement | undefined;
-let loading: Promise<AlertElement> | undefined;
-
-export function loadAlertElement(): Promise<AlertElement> {
-  loading ??= import('../toolkit/IonAlert').then(
-    (module) => (loaded = module.IonAlert),
-    (error: unknown) => {
-      loading = undefined; // a later alert tries again (the network may be back)
-      throw error;
-    },
-  );
-  return loading;
-}
+const alertElement = loadOnce<AlertElement>(() => import('../toolkit/IonAlert').then((m) => m.IonAlert));
 
 const PREFETCH_DELAY_MS = 2000;
 
 function prefetchWhenIdle(): () => void {
   const idle = window.requestIdleCallback;
-  const start = () => void loadAlertElement().catch(() => undefined);
+  const start = () => void alertElement().catch(() => undefined);
   if (idle) {
     const id = idle(start, { timeout: PREFETCH_DELAY_MS });
     return () => window.cancelIdleCallback(id);
@@ -38,27 +28,16 @@ function prefetchWhenIdle(): () => void {
  * that is shown as soon as the code arrives).
  */
 export function DeferredAlert(props: AlertProps) {
-  const [Alert, setAlert] = useState<AlertElement | undefined>(() => loaded);
   const wanted = props.isOpen === true;
+  const Alert = useLoadedOnce(alertElement, wanted, 'AlertCode');
   // no element until the first opening (then kept, for its closing): screens mount many alerts that never open
   const [opened, setOpened] = useState(wanted);
   if (wanted && !opened) setOpened(true);
 
   useEffect(() => {
-    if (Alert) return;
-    if (!wanted) return prefetchWhenIdle();
-    let alive = true;
-    loadAlertElement().then(
-      (element) => {
-        if (alive) setAlert(() => element);
-      },
-      (error: unknown) =>
-        console.log(`Error [AlertCode]: ${error instanceof Error ? error.message : String(error)}`),
-    );
-    return () => {
-      alive = false;
-    };
+    if (!Alert && !wanted) return prefetchWhenIdle();
   }, [Alert, wanted]);
 
-  return Alert && opened ? <Alert {...props} /> : null;
+  // the element type is the one loaded module's, the same on every draw
+  return Alert && opened ? createElement(Alert, props) : null;
 }
