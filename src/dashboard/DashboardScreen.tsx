@@ -1,11 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  IonContent,
-  IonPage,
-  useIonViewDidEnter,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { todayWireDate } from '../core/dates';
 import { RequestStatus, WeekType } from '../core/enums';
@@ -20,6 +14,7 @@ import { useSummaryFacade } from '../progress/useSummaryFacade';
 import { AppHeader, StatusCodeErrorAlert } from '../shell/components';
 import { IonRefresher } from '../shell/toolkit/IonRefresher';
 import { IonRefresherContent } from '../shell/toolkit/IonRefresherContent';
+import { usePageLeft } from '../shell/usePageLeft';
 import { OverAllTimeCard } from './components/OverAllTimeCard';
 import { SelfAssessmentReminder } from './components/SelfAssessmentReminder';
 import { SevenDaySummary } from './components/SevenDaySummary';
@@ -42,9 +37,7 @@ export default function DashboardScreen() {
   const messages = useMessagesFacade();
   const { userClaims } = useUserFacade();
   const [statsLoadingOnEntry, setStatsLoadingOnEntry] = useState(false);
-  // another screen is shown over or instead of the dashboard (a tab switch tells the page too)
-  const left = useRef(false);
-  const isLeft = useCallback(() => left.current, []);
+  const isLeft = usePageLeft();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { fetchActivitySummaryForCurrentMonthAndPrevious } = summary;
@@ -56,11 +49,7 @@ export default function DashboardScreen() {
     fetchActivitySummaryForCurrentMonthAndPrevious({ date: todayWireDate() });
     fetchIdleGoalTypes();
     setStatsLoadingOnEntry(statsStatus === RequestStatus.Loading);
-    left.current = false;
   }, [fetchActivitySummaryForCurrentMonthAndPrevious, fetchIdleGoalTypes, statsStatus]);
-  useIonViewWillLeave(() => {
-    left.current = true;
-  });
   useIonViewDidEnter(() => {
     setShowTabBarStatus(true);
     analytics.setScreenName('dashboard');

@@ -1,6 +1,6 @@
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ReactReduxContext } from 'react-redux';
+import { usePageLeft } from './usePageLeft';
 
 export const DEFAULT_ACCEPTED_STATUS_CODES: readonly number[] = [200, 204];
 
@@ -73,13 +73,7 @@ export function useRememberedStatusCode(
     dismissed: false,
   }));
   const previous = useRef<readonly (number | undefined)[]>(codes);
-  const left = useRef(false);
-  useIonViewWillEnter(() => {
-    left.current = false;
-  });
-  useIonViewWillLeave(() => {
-    left.current = true;
-  });
+  const isLeft = usePageLeft();
   const key = codes.join(',');
   const acceptedKey = accepted.join(',');
 
@@ -93,9 +87,9 @@ export function useRememberedStatusCode(
     fresh.forEach((code) => dismissedCodes.delete(code));
     setState((was) => ({
       statusCode: nextRememberedCode(before, current, was.statusCode, acceptedCodes),
-      dismissed: left.current,
+      dismissed: isLeft(),
     }));
-  }, [key, acceptedKey, dismissedCodes]);
+  }, [key, acceptedKey, dismissedCodes, isLeft]);
 
   const remembered = state.statusCode;
   const dismiss = useCallback(() => {
