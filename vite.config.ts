@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { deferredToolkitElements } from './scripts/deferredToolkitElements';
 import { precompress } from './scripts/precompress';
 import { pureToolkitClasses } from './scripts/pureToolkitClasses';
 import { contentSecurityPolicy, remoteOrigins, type BuildEnv } from './src/core/buildSettings';
@@ -76,6 +77,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     pureToolkitClasses(),
+    deferredToolkitElements(),
     contentSecurityPolicyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     installableApp,
     precompress(),

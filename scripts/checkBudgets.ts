@@ -22,10 +22,10 @@ export interface Budgets {
 }
 
 // The first route's target is 190 kB of JavaScript and 6 kB of CSS (stretch: 165 kB). The JavaScript budget is
-// the figure reached so far (204.1 kB) with a little headroom, so the check stops growth while the target is out
+// the figure reached so far (199.6 kB) with a little headroom, so the check stops growth while the target is out
 // of reach; the CSS one is the target itself (5.6 kB reached).
 export const BUDGETS: Budgets = {
-  firstRoute: { route: '/welcome', jsGzipKb: 206, cssGzipKb: 6 },
+  firstRoute: { route: '/welcome', jsGzipKb: 201, cssGzipKb: 6 },
   // measured on 2026-12-25 plus about 15 % headroom; a signed-in route's figure includes the signed-in
   // features' chunk that the first such route loads
   lazyJsGzipKb: {

@@ -2,6 +2,7 @@ import { IonRouterOutlet, IonTabBar, IonTabs } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { IonLabel } from '../toolkit/IonLabel';
 import { IonIcon } from '../toolkit/IonIcon';
+import { defineTabElements } from '../toolkit/tabElements';
 import { useTranslation } from 'react-i18next';
 import { Route, useLocation } from 'react-router-dom';
 import dashboardIcon from '../../assets/icons/dashboard.svg?no-inline';
@@ -21,6 +22,8 @@ import { TABS, hidesTabBar, isTabHighlighted, tabLink } from './tabRules';
 import type { TabDefinition } from './tabRules';
 import { useGoalsTabDot } from './useGoalsTabDot';
 import './NavigationTabs.css';
+
+defineTabElements();
 
 const TAB_ICONS: Record<TabDefinition['iconFile'], string> = {
   dashboard: dashboardIcon,
