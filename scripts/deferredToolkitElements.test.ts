@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { DEFERRED_TAGS, deferElementRegistration } from './deferredToolkitElements.ts';
 
 const toolkitSource = fs.readFileSync(
-  createRequire(import.meta.url).resolve('@ionic/react').replace(/index\.[cm]?js$/, 'index.js'),
+  createRequire(import.meta.url)
+    .resolve('@ionic/react')
+    .replace(/index\.[cm]?js$/, 'index.js'),
   'utf8',
 );
 
@@ -12,7 +14,9 @@ describe('deferring the tab elements registration in the toolkit package', () =>
   it('turns the installed package registrations of the tab elements into no-ops and keeps the others', () => {
     const out = deferElementRegistration(toolkitSource, DEFERRED_TAGS);
     for (const tag of DEFERRED_TAGS) {
-      const binding = new RegExp(`defineCustomElement as (\\S+) \\} from '@ionic/core/components/${tag}\\.js'`);
+      const binding = new RegExp(
+        `defineCustomElement as (\\S+) \\} from '@ionic/core/components/${tag}\\.js'`,
+      );
       const name = binding.exec(toolkitSource)?.[1];
       expect(name).toMatch(/^defineCustomElement\$/);
       expect(out).not.toContain(`@ionic/core/components/${tag}.js'`);

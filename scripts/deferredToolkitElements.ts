@@ -23,12 +23,14 @@ export function deferElementRegistration(code: string, tags: readonly string[]):
       `import \\{ defineCustomElement as (defineCustomElement\\$\\w+) \\} from '@ionic/core/components/${escaped}\\.js';`,
     );
     const found = statement.exec(out);
-    if (!found) throw new Error(`the toolkit no longer imports the ${tag} registration the way this build expects`);
+    if (!found)
+      throw new Error(`the toolkit no longer imports the ${tag} registration the way this build expects`);
     // a function replacer: the name holds a `$`, which a replacement string would read as a group
     out = out.replace(statement, () => `const ${found[1]} = () => {};`);
   }
   if (tags.includes('ion-tabs')) {
-    if (!out.includes(TABS_FALLBACK)) throw new Error('the toolkit no longer defines its ion-tabs fallback as expected');
+    if (!out.includes(TABS_FALLBACK))
+      throw new Error('the toolkit no longer defines its ion-tabs fallback as expected');
     out = out.replace(TABS_FALLBACK, '');
   }
   return out;
