@@ -1,13 +1,15 @@
-// npx tsx bench/profileMonth.ts: where a month view opening spends its time, with a year of data, at a CPU
-// slowdown: main-thread time by kind (script, style, layout, paint) from a trace, and the functions with the
-// most self time from a sampling profile of an unminified build. Settings: ZDV_BENCH_PORT_BASE (default
-// 26010), ZDV_BENCH_SKIP_BUILD=1, ZDV_PROFILE_RATE (default 4), ZDV_PROFILE_RUNS (default 5).
+// npx tsx bench/profileInteraction.ts: where a month view opening or a stepper tap spends its time, with a year
+// of data, at a CPU slowdown: main-thread time by kind (script, style, layout, paint) from a trace, and the
+// functions with the most self time from a sampling profile of an unminified build. Settings:
+// ZDV_PROFILE_WHAT (month or stepper, default month), ZDV_BENCH_PORT_BASE (default 26010),
+// ZDV_BENCH_SKIP_BUILD=1, ZDV_PROFILE_RATE (default 4), ZDV_PROFILE_RUNS (default 5).
 import { signUpForTokens } from '../server/testing/oidcFlow.ts';
 import { benchPorts, startBenchStack } from './benchStack.ts';
 import {
   launchBrowser,
   loadYearOnDay,
   monthOpenings,
+  stepperTaps,
   phoneContext,
   signIn,
   throttle,
@@ -32,6 +34,7 @@ interface ProfileNode {
 const ports = benchPorts(Number(process.env.ZDV_BENCH_PORT_BASE ?? 26010));
 const rate = Number(process.env.ZDV_PROFILE_RATE ?? 4);
 const runs = Number(process.env.ZDV_PROFILE_RUNS ?? 5);
+const stepper = process.env.ZDV_PROFILE_WHAT === 'stepper';
 const bench = await startBenchStack(ports, {
   build: process.env.ZDV_BENCH_SKIP_BUILD !== '1',
   buildArgs: ['--minify', 'false'],
@@ -51,7 +54,8 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     const samples: number[] = [];
     const traceEvents: TraceEvent[] = [];
-    const profiles: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }[] = [];
+    const profiles: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }[] =
+      [];
     const windows: [number, number][] = [];
     for (let i = 0; i < runs; i += 1) {
       await browser.startTracing(page, {
@@ -59,32 +63,44 @@ try {
       });
       const sampling = process.env.ZDV_PROFILE_NO_SAMPLES !== '1';
       if (sampling) await cdp.send('Profiler.start');
-      samples.push(...(await monthOpenings(page, 1, { close: false })).samples);
+      samples.push(
+        ...(await (stepper ? stepperTaps(page, 1) : monthOpenings(page, 1, { close: false }))).samples,
+      );
       if (sampling) {
         const { profile } = (await cdp.send('Profiler.stop')) as { profile: (typeof profiles)[number] };
         profiles.push(profile);
       }
       const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
         .traceEvents;
-      // the opening's window: from the click's dispatch for as long as the opening was timed
+      // the interaction's window: from the click's dispatch for as long as it was timed
       const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
       if (click) windows.push([click.ts, click.ts + samples.at(-1)! * 1000]);
       traceEvents.push(...events);
-      await page.locator('[aria-label="Close month view"]').first().click();
+      if (!stepper) await page.locator('[aria-label="Close month view"]').first().click();
       await page.locator('.ion-page.Track:not(.ion-page-hidden) .drink-details__stepper').first().waitFor();
       await page.waitForTimeout(300);
     }
     const trace = { traceEvents };
-    console.log(`openings at ${rate}x: ${samples.map((s) => s.toFixed(1)).join(' ')}`);
+    console.log(
+      `${stepper ? 'taps' : 'openings'} at ${rate}x: ${samples.map((s) => s.toFixed(1)).join(' ')}`,
+    );
 
     // top-level main-thread tasks' children by name, totalled (complete events only)
     const main = trace.traceEvents.find(
       (e) => e.name === 'thread_name' && (e.args as { name?: string } | undefined)?.name === 'CrRendererMain',
     );
-    // main-thread busy time in each opening's window: less bound to frame timing than the openings themselves
+    // main-thread busy time in each interaction's window: less bound to frame timing than the timings themselves
     const busy = windows.map(([from, to]) =>
       trace.traceEvents
-        .filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid && e.ts >= from - 2000 && e.ts <= to)
+        .filter(
+          (e) =>
+            e.name === 'RunTask' &&
+            e.ph === 'X' &&
+            e.tid === main?.tid &&
+            e.pid === main?.pid &&
+            e.ts >= from - 2000 &&
+            e.ts <= to,
+        )
         .reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
     );
     console.log(`busy during them, ms: ${busy.map((b) => b.toFixed(1)).join(' ')}`);
@@ -102,7 +118,9 @@ try {
     if (process.env.ZDV_PROFILE_STYLE)
       for (const e of trace.traceEvents)
         if (
-          ['UpdateLayoutTree', 'Layout', 'Paint', 'RunTask', 'FunctionCall', 'EventDispatch'].includes(e.name) &&
+          ['UpdateLayoutTree', 'Layout', 'Paint', 'RunTask', 'FunctionCall', 'EventDispatch'].includes(
+            e.name,
+          ) &&
           (e.dur ?? 0) > 500 &&
           e.ph === 'X' &&
           windows.some(([from, to]) => e.ts >= from - 2000 && e.ts <= to)
@@ -111,7 +129,7 @@ try {
             `  ${((e.ts - windows.find(([from, to]) => e.ts >= from - 2000 && e.ts <= to)![0]) / 1000).toFixed(1).padStart(6)} ` +
               `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${JSON.stringify(e.args).slice(0, 120)}`,
           );
-    console.log('\nmain thread, ms in total over the openings (nested events overlap):');
+    console.log('\nmain thread, ms in total over the interactions (nested events overlap):');
     for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
       console.log(`  ${ms.toFixed(1).padStart(8)}  ${name}`);
 
