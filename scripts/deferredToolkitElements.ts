@@ -4,8 +4,7 @@
 // registration of the named elements becomes a no-op; the screen that draws them registers them itself
 // (src/shell/tabs/tabElements.ts), before its first draw.
 import type { Plugin } from 'vite';
-
-const TOOLKIT_ENTRY = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+import { toolkitEntryTransform } from './toolkitEntryTransform';
 
 /** The tab shell's elements: the bar, its buttons and the tabs host. */
 export const DEFERRED_TAGS = ['ion-tabs', 'ion-tab-bar', 'ion-tab-button'] as const;
@@ -37,15 +36,7 @@ export function deferElementRegistration(code: string, tags: readonly string[]):
 }
 
 export function deferredToolkitElements(): Plugin {
-  return {
-    name: 'deferred-toolkit-elements',
-    apply: 'build',
-    transform: {
-      filter: { id: TOOLKIT_ENTRY },
-      handler(code, id) {
-        if (!TOOLKIT_ENTRY.test(id)) return null;
-        return { code: deferElementRegistration(code, DEFERRED_TAGS), map: null };
-      },
-    },
-  };
+  return toolkitEntryTransform('deferred-toolkit-elements', (code) =>
+    deferElementRegistration(code, DEFERRED_TAGS),
+  );
 }

@@ -5,8 +5,7 @@
 // top-level class of that one file is rewritten as a pure-annotated function returning the class: the same
 // class, dropped when nothing uses it.
 import { parseAst, type Plugin } from 'vite';
-
-const TOOLKIT_ENTRY = /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+import { toolkitEntryTransform } from './toolkitEntryTransform';
 
 interface Node {
   type: string;
@@ -32,15 +31,5 @@ export function pureClasses(code: string): string {
 }
 
 export function pureToolkitClasses(): Plugin {
-  return {
-    name: 'pure-toolkit-classes',
-    apply: 'build',
-    transform: {
-      filter: { id: TOOLKIT_ENTRY },
-      handler(code, id) {
-        if (!TOOLKIT_ENTRY.test(id)) return null;
-        return { code: pureClasses(code), map: null };
-      },
-    },
-  };
+  return toolkitEntryTransform('pure-toolkit-classes', pureClasses);
 }
