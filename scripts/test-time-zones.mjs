@@ -5,7 +5,14 @@ import { spawnSync } from 'node:child_process';
 // Pacific/Pago_Pago (UTC-11) is a whole day behind the latest date in use ("Pacific/Apia", UTC+13).
 const zones = ['UTC', 'Pacific/Honolulu', 'Pacific/Pago_Pago', 'Pacific/Kiritimati', 'Europe/London'];
 // Test files whose outcome depends on the device's zone. Add a folder or file here when it holds such tests.
-const targets = ['src/core', 'src/progress', 'src/goals', 'src/tracking', 'src/shell/screens', 'src/dashboard'];
+const targets = [
+  'src/core',
+  'src/progress',
+  'src/goals',
+  'src/tracking',
+  'src/shell/screens',
+  'src/dashboard',
+];
 
 for (const zone of zones) {
   console.log(`\n=== unit tests in ${zone} ===`);
