@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DeferredAlert } from './DeferredAlert';
 
 export interface PlainErrorAlertProps {
@@ -7,8 +8,15 @@ export interface PlainErrorAlertProps {
   onDismiss?: () => void;
 }
 
-/** Open exactly while the message is non-empty (or while the screen's flag is set). */
-export function PlainErrorAlert({ message, open, onDismiss }: PlainErrorAlertProps) {
+/**
+ * Open exactly while the message is non-empty (or while the screen's flag is set). Memoised: screens draw it on
+ * every change of their figures, and it changes only with its own inputs.
+ */
+export const PlainErrorAlert = memo(function PlainErrorAlert({
+  message,
+  open,
+  onDismiss,
+}: PlainErrorAlertProps) {
   return (
     <DeferredAlert
       isOpen={open ?? message !== ''}
@@ -19,4 +27,4 @@ export function PlainErrorAlert({ message, open, onDismiss }: PlainErrorAlertPro
       cssClass="plain-error-alert"
     />
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { DeferredAlert } from './DeferredAlert';
 import { useTranslation } from 'react-i18next';
 import { statusCodeErrorMessage } from '../../services/transport/statusMessage';
@@ -10,7 +11,8 @@ export interface StatusCodeErrorAlertProps {
   onDismiss?: () => void;
 }
 
-export function StatusCodeErrorAlert({
+// memoised: screens draw it on every change of their figures, and it changes only with its own inputs
+export const StatusCodeErrorAlert = memo(function StatusCodeErrorAlert({
   statusCode,
   dismissed = false,
   onDismiss,
@@ -29,4 +31,4 @@ export function StatusCodeErrorAlert({
       htmlAttributes={{ 'aria-label': 'Alert' }}
     />
   );
-}
+});

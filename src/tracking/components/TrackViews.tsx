@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { IconSize } from '../../core/enums';
@@ -65,27 +65,33 @@ export function TrackViews({
     monthOpenings,
   );
 
-  const header = month ? (
-    <AppHeader {...month.header}>{[month.navigation]}</AppHeader>
-  ) : (
-    <AppHeader
-      title={t('DrinkTrackerApp_Track_PageTitle')}
-      rightButton={{
-        icon: 'calendar-outline',
-        iconSize: IconSize.XS,
-        ariaLabel: 'Month view',
-        onClick: openMonthView,
-      }}
-    >
-      {dayNavigation}
-    </AppHeader>
+  // the day view's header and refresher stay the same elements while the day's figures change, so a step of a
+  // quantity draws neither again
+  const monthShown = month !== null;
+  const dayHeader = useMemo(
+    () => (
+      <AppHeader
+        title={t('DrinkTrackerApp_Track_PageTitle')}
+        rightButton={{
+          icon: 'calendar-outline',
+          iconSize: IconSize.XS,
+          ariaLabel: 'Month view',
+          onClick: openMonthView,
+        }}
+      >
+        {dayNavigation}
+      </AppHeader>
+    ),
+    [t, openMonthView, dayNavigation],
   );
+  const refresher = useMemo(() => dayRefresher(monthShown), [dayRefresher, monthShown]);
+  const header = month ? <AppHeader {...month.header}>{[month.navigation]}</AppHeader> : dayHeader;
   // every place keeps its position whichever view shows, so nothing the two views share is rebuilt on a switch
   return (
     <>
       {header}
       <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
-        {dayRefresher(month !== null)}
+        {refresher}
         <KeptPart shown={!month}>{dayBody}</KeptPart>
         {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
       </IonContent>

@@ -22,6 +22,27 @@ vi.mock('../components/DrinkDetailsCard', async (importOriginal) => {
     },
   };
 });
+// every draw of the parts around the cards, by part
+const parts = vi.hoisted(() => {
+  const drawn: string[] = [];
+  const counting =
+    (name: string) => async (importOriginal: () => Promise<Record<string, (props: object) => unknown>>) => {
+      const original = await importOriginal();
+      return {
+        ...original,
+        [name]: (props: object) => {
+          drawn.push(name);
+          return original[name]!(props);
+        },
+      };
+    };
+  return { drawn, counting };
+});
+vi.mock('../components/TrackButton', parts.counting('TrackButton'));
+vi.mock('../../shell/components/Modal', parts.counting('Modal'));
+vi.mock('../../shell/components/AppHeader', parts.counting('AppHeader'));
+vi.mock('../../shell/components/DateNavBar', parts.counting('DateNavBar'));
+vi.mock('../../shell/components/DeferredAlert', parts.counting('DeferredAlert'));
 vi.mock('../components/trackAnalytics', () => ({
   useTrackAnalytics: () => ({ logEvent: () => undefined, setScreenName: () => undefined }),
   withParam: (value: string) => ({ additional_params: value }),
@@ -31,6 +52,7 @@ setupIonicReact();
 afterEach(() => {
   cleanupScreen();
   draws.length = 0;
+  parts.drawn.length = 0;
 });
 
 const DAY = '2026-12-14';
@@ -91,6 +113,20 @@ describe('a stepper tap on the day view', () => {
     expect(payloadsOf('activity/modifyActivityByDay')).toHaveLength(1);
     expect(drawsOf(tapped)).toBeGreaterThan(tappedBefore);
     for (const name of untouched) expect(drawsOf(name), name).toBe(before[name]);
+  });
+
+  it('draws none of the header, the buttons, the dialogs or the alerts again', async () => {
+    await renderDayWithLines();
+    const drawn = () => [...new Set(parts.drawn)].sort();
+    // each part was drawn, so a missing count below is a skipped draw, not a part that is not there
+    expect(drawn()).toEqual(['AppHeader', 'DateNavBar', 'DeferredAlert', 'Modal', 'TrackButton']);
+    parts.drawn.length = 0;
+
+    fireEvent.click(stepperOf('Cider', 'plus'));
+    await waitFor(() =>
+      expect(stepper('Cider')?.querySelector('.drink-details__value')?.textContent).toBe('2'),
+    );
+    expect(drawn()).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useParams, useLocation } from 'react-router-dom';
 import { useTranslation } from 'react-i18next';
@@ -10,22 +10,20 @@ import { useSummaryFacade } from '../../progress/useSummaryFacade';
 import {
   DateNavBar,
   Divider,
-  FooterBar,
-  Modal,
   PlainErrorAlert,
   Skeleton,
   StatContainer,
   StatusCodeErrorAlert,
   TileWithIcon,
-  TitleWithItems,
 } from '../../shell/components';
 import { IonRefresher } from '../../shell/toolkit/IonRefresher';
 import { IonRefresherContent } from '../../shell/toolkit/IonRefresherContent';
 import { useRememberedStatusCode } from '../../shell/useRememberedStatusCode';
 import { DrinkDetailsCard } from '../components/DrinkDetailsCard';
 import { InvalidDayPage } from '../components/InvalidDayPage';
+import { DayButtons } from '../components/DayButtons';
+import { DayDialogs } from '../components/DayDialogs';
 import { SleepButton } from '../components/SleepButton';
-import { TrackButton } from '../components/TrackButton';
 import { TrackedDrinks, type TrackedEntry } from '../components/TrackedDrinks';
 import { TrackViews } from '../components/TrackViews';
 import {
@@ -135,68 +133,45 @@ function TrackDay({ date }: { date: string }) {
     else applyStep(entry, adjustment);
   });
 
-  const trackDrink = () => {
+  const trackDrink = useLatestCallback(() => {
     if (facts.drinkFree) {
       analytics.logEvent('track_drink');
       setDrinkOnDfdOpen(true);
     } else router.push(trackDrinkPath(date), 'root');
-  };
-  const trackDfd = () => {
+  });
+  const trackDfd = useLatestCallback(() => {
     analytics.logEvent('track_dfd');
     if (drinks > 0) setDfdOnDrinkingOpen(true);
     else summary.setDrinkFreeDay(date);
-  };
-  const rateSleep = () => {
+  });
+  const rateSleep = useLatestCallback(() => {
     analytics.logEvent('track_sleep');
     router.push(sleepPath(date), 'root', 'replace');
-  };
+  });
 
+  const closeDrinkOnDfd = useCallback(() => setDrinkOnDfdOpen(false), []);
+  const closeDfdOnDrinking = useCallback(() => setDfdOnDrinkingOpen(false), []);
+  const closeRemoval = useCallback(() => setPendingRemoval(null), []);
+  const logEvent = useLatestCallback((name: string) => analytics.logEvent(name));
+  const markDrinkFree = useLatestCallback(() => summary.setDrinkFreeDay(date));
+  const applyPendingRemoval = useLatestCallback(() => {
+    const pending = pendingRemoval;
+    setPendingRemoval(null);
+    if (pending) applyStep(pending.entry, pending.adjustment);
+  });
   const modals = (
-    <>
-      <Modal
-        open={drinkOnDfdOpen}
-        title={t('DrinkTrackerApp_Track_DayCalendar_ChangeTrackDrink_FromDFD_Title')}
-        content={t('DrinkTrackerApp_Track_DayCalendar_ChangeTrackDrink_FromDFD_Copy')}
-        confirmTitle={t('DrinkTrackerApp_Track_DayCalendar_ChangeTrackDrink_FromDFD_Button_Yes')}
-        confirmLink={trackDrinkPath(date)}
-        onConfirmLink={() => {
-          analytics.logEvent('track_drink_confirmed');
-          setDrinkOnDfdOpen(false);
-        }}
-        cancelTitle={t('DrinkTrackerApp_Track_DayCalendar_ChangeTrackDrink_FromDFD_Button_Cancel')}
-        onCancel={() => analytics.logEvent('track_drink_cancelled')}
-        onDismiss={() => setDrinkOnDfdOpen(false)}
-      />
-      <Modal
-        open={dfdOnDrinkingOpen}
-        title={t('DrinkTrackerApp_Track_DayCalendar_ChangeDFD_FromTrackDrink_Title')}
-        content={t('DrinkTrackerApp_Track_DayCalendar_ChangeDFD_FromTrackDrink_Copy')}
-        confirmTitle={t('DrinkTrackerApp_Track_DayCalendar_ChangeDFD_FromTrackDrink_Button_Yes')}
-        onConfirm={() => {
-          analytics.logEvent('track_dfd_confirmed');
-          setDfdOnDrinkingOpen(false);
-          summary.setDrinkFreeDay(date);
-        }}
-        cancelTitle={t('DrinkTrackerApp_Track_DayCalendar_ChangeDFD_FromTrackDrink_Button_Cancel')}
-        onCancel={() => analytics.logEvent('track_dfd_cancelled')}
-        onDismiss={() => setDfdOnDrinkingOpen(false)}
-      />
-      <Modal
-        open={pendingRemoval !== null}
-        title={t('DrinkTrackerApp_Track_DayCalendar_RemoveDrink_FromTrackDrink_Title')}
-        content={t('DrinkTrackerApp_Track_DayCalendar_RemoveDrink_FromTrackDrink_Content')}
-        confirmTitle={t('DrinkTrackerApp_Track_DayCalendar_RemoveDrink_FromTrackDrink_Button_Yes')}
-        onConfirm={() => {
-          analytics.logEvent('track_remove_drink_confirmed');
-          const pending = pendingRemoval;
-          setPendingRemoval(null);
-          if (pending) applyStep(pending.entry, pending.adjustment);
-        }}
-        cancelTitle={t('DrinkTrackerApp_Track_DayCalendar_RemoveDrink_FromTrackDrink_Button_Cancel')}
-        onCancel={() => analytics.logEvent('track_remove_drink_cancelled')}
-        onDismiss={() => setPendingRemoval(null)}
-      />
-    </>
+    <DayDialogs
+      trackDrinkLink={trackDrinkPath(date)}
+      drinkOnDfdOpen={drinkOnDfdOpen}
+      dfdOnDrinkingOpen={dfdOnDrinkingOpen}
+      removalPending={pendingRemoval !== null}
+      logEvent={logEvent}
+      closeDrinkOnDfd={closeDrinkOnDfd}
+      closeDfdOnDrinking={closeDfdOnDrinking}
+      markDrinkFree={markDrinkFree}
+      applyPendingRemoval={applyPendingRemoval}
+      closeRemoval={closeRemoval}
+    />
   );
 
   const plainAlerts = (
@@ -210,32 +185,44 @@ function TrackDay({ date }: { date: string }) {
   const { dismiss: dismissDayAlert } = alert;
 
   const today = todayWireDate();
-  const dayNavigation = [
-    <Divider key="divider" />,
-    <DateNavBar
-      key="navigation"
-      label={formatDayLong(date)}
-      onPrevious={() => router.push(trackDayPath(shiftDay(date, -1)), 'root')}
-      onNext={() => router.push(trackDayPath(shiftDay(date, 1)), 'root')}
-      nextDisabled={isNextDayDisabled(date, today)}
-      previousLabel="Previous day"
-      nextLabel="Next day"
-    />,
-  ];
+  const toPreviousDay = useLatestCallback(() => router.push(trackDayPath(shiftDay(date, -1)), 'root'));
+  const toNextDay = useLatestCallback(() => router.push(trackDayPath(shiftDay(date, 1)), 'root'));
+  // the same rows while the day stays, so the header is not drawn again on a step of a quantity
+  const nextDisabled = isNextDayDisabled(date, today);
+  const dayNavigation = useMemo(
+    () => [
+      <Divider key="divider" />,
+      <DateNavBar
+        key="navigation"
+        label={formatDayLong(date)}
+        onPrevious={toPreviousDay}
+        onNext={toNextDay}
+        nextDisabled={nextDisabled}
+        previousLabel="Previous day"
+        nextLabel="Next day"
+      />,
+    ],
+    [date, nextDisabled, toPreviousDay, toNextDay],
+  );
   // a direct child of the content, as the toolkit's fixed slot needs
-  const dayRefresher = (disabled: boolean) =>
-    entries.length > 0 && (
-      <IonRefresher
-        slot="fixed"
-        disabled={disabled}
-        onIonRefresh={(event) => {
-          ui.resetAppData();
-          event.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-    );
+  const hasEntries = entries.length > 0;
+  const { resetAppData } = ui;
+  const dayRefresher = useCallback(
+    (disabled: boolean) =>
+      hasEntries && (
+        <IonRefresher
+          slot="fixed"
+          disabled={disabled}
+          onIonRefresh={(event) => {
+            resetAppData();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ),
+    [hasEntries, resetAppData],
+  );
   const dayBody = (
     <>
       {loading ? (
@@ -283,28 +270,14 @@ function TrackDay({ date }: { date: string }) {
     </>
   );
   const dayFooter = (
-    <FooterBar>
-      <TitleWithItems title={t('DrinkTrackerApp_Track_DayView_Buttons_Title')}>
-        <TrackButton
-          icon="cider"
-          label={t('DrinkTrackerApp_Track_DayCalendar_TrackDrink_Button')}
-          disabled={buttons.trackDrinkDisabled}
-          onClick={trackDrink}
-        />
-        <TrackButton
-          icon="drink-free-day"
-          label={t('DrinkTrackerApp_Track_DayView_DFD_Button')}
-          disabled={buttons.trackDfdDisabled}
-          onClick={trackDfd}
-        />
-        <TrackButton
-          icon="sleep"
-          label={t('DrinkTrackerApp_Track_DayCalendar_RateSleep_Button')}
-          disabled={buttons.rateSleepDisabled}
-          onClick={rateSleep}
-        />
-      </TitleWithItems>
-    </FooterBar>
+    <DayButtons
+      trackDrinkDisabled={buttons.trackDrinkDisabled}
+      trackDfdDisabled={buttons.trackDfdDisabled}
+      rateSleepDisabled={buttons.rateSleepDisabled}
+      onTrackDrink={trackDrink}
+      onTrackDfd={trackDfd}
+      onRateSleep={rateSleep}
+    />
   );
 
   // the dialogs and plain alerts keep their places (and elements) whichever view shows
