@@ -151,6 +151,27 @@ describe('adding a line', () => {
   });
 });
 
+describe('a step of a quantity', () => {
+  it('changes the day at once and sends its request only after that', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ days: { [DAY]: [lagerPints] } }));
+    store.dispatch(
+      activityActions.modifyActivityByDay({
+        date: DAY,
+        drink: { drinkId: LAGER_ID, measureId: PINT_ID, quantityAdjustment: 1 },
+      }),
+    );
+    expect(store.getState().activity.activities[DAY]?.results[0]?.quantity).toBe(3);
+    // the repaint of the step comes before the request is built
+    expect(tracking.modifyActivityByDay).not.toHaveBeenCalled();
+    await settle();
+    expect(tracking.modifyActivityByDay).toHaveBeenCalledWith(DAY, {
+      drinkId: LAGER_ID,
+      measureId: PINT_ID,
+      quantityAdjustment: 1,
+    });
+  });
+});
+
 describe('removing all lines of a day', () => {
   it.each([
     {

@@ -1,6 +1,7 @@
 import type { Action, PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { all, call, put, select, take } from 'redux-saga/effects';
+import { afterNextPaint } from '../core/afterNextPaint';
 import { RequestStatus } from '../core/enums';
 import { failurePayload } from '../core/failure';
 import { addUnits, sameId } from '../core/rules';
@@ -99,6 +100,8 @@ export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): S
 export function* modifyActivityByDayWorker(action: PayloadAction<ModifyActivityByDayPayload>): SagaIterator {
   const { tracking } = yield* getServices();
   const { date, drink } = action.payload;
+  // the step is on screen at once; its request is built and sent once that repaint is out
+  yield call(afterNextPaint);
   const result: ServiceResult<unknown> = yield call([tracking, tracking.modifyActivityByDay], date, {
     drinkId: drink.drinkId,
     measureId: drink.measureId,
