@@ -134,8 +134,11 @@ export async function stepperTaps(page: Page, runs: number): Promise<Series> {
         `.drink-details__stepper ion-button:has([data-icon="${icon}"])`,
       )!;
       const start = performance.now();
+      // asked for before the tap, so the frame's callbacks start with this one: work the app queues from its own
+      // frame callbacks for after the paint is not counted as part of it
+      const painted = (window as unknown as { __nextFrame(s: number): Promise<number> }).__nextFrame(start);
       button.click();
-      return (window as unknown as { __nextFrame(s: number): Promise<number> }).__nextFrame(start);
+      return painted;
     }, which);
     samples.push(ms);
     await settle(page);
