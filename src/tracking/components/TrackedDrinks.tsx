@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { roundHalfUp } from '../../core/rules';
 import { StatContainer } from '../../shell/components';
@@ -60,25 +60,35 @@ const DrinkLine = memo(
 
 export function TrackedDrinks({ drinks, units, calories, sex, entries, onChange }: TrackedDrinksProps) {
   const { t } = useTranslation();
+  // looked up once per text set, not on every step of a quantity
+  const texts = useMemo(
+    () => ({
+      drinks: t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_DrinkLabel'),
+      units: t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_UnitLabel'),
+      calories: t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_CaloriesLabel'),
+      title: t('DrinkTrackerApp_Track_DayCalendar_TrackInfo_DrinkActivity_TrackedDrinks_Title'),
+    }),
+    [t],
+  );
   return (
     <section className="tracked-drinks">
       <div className="tracked-drinks__stats">
         <StatContainer
           number={drinks}
-          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_DrinkLabel')}
+          caption={texts.drinks}
         />
         <StatContainer
           number={roundHalfUp(units, 2)}
           colour={dayUnitsColour(sex, units)}
-          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_UnitLabel')}
+          caption={texts.units}
         />
         <StatContainer
           number={calories}
-          caption={t('DrinkTrackerApp_Track_DayView_TrackInfo_DrinkActivity_CaloriesLabel')}
+          caption={texts.calories}
         />
       </div>
       <h2 className="tracked-drinks__title u-text-lg">
-        {t('DrinkTrackerApp_Track_DayCalendar_TrackInfo_DrinkActivity_TrackedDrinks_Title')}
+        {texts.title}
       </h2>
       {entries.map((entry) => (
         <DrinkLine key={`${entry.drinkId}|${entry.measureId}`} entry={entry} onChange={onChange} />
