@@ -156,25 +156,29 @@ export async function monthOpenings(page: Page, runs: number, options = { close:
     const ms = await page.evaluate(() => {
       const page = document.querySelector('.ion-page.Track:not(.ion-page-hidden)')!;
       const button = page.querySelector<HTMLElement>('ion-button:has([data-icon="calendar-outline"])')!;
+      const shown = () =>
+        [...document.querySelectorAll('.month-calendar__grid')].some(
+          (grid) => grid.querySelector('button') && grid.checkVisibility(),
+        );
       const start = performance.now();
-      button.click();
-      return new Promise<number>((resolve) => {
-        // the frame that first holds the days: the tap's render runs in a microtask the tap queued, so the
-        // check waits for it; a view still loading is checked again at each frame. A grid kept in the page
-        // between openings counts only once it shows.
-        const shown = () =>
-          [...document.querySelectorAll('.month-calendar__grid')].some(
-            (grid) => grid.querySelector('button') && grid.checkVisibility(),
-          );
-        const drawn = () => {
-          if (shown())
-            void (window as unknown as { __nextFrame(s: number): Promise<number> })
-              .__nextFrame(start)
-              .then(resolve);
-          else requestAnimationFrame(drawn);
+      // the first frame that holds the days, timed to the message posted from its callback; asked for before
+      // the tap, so the frame's callbacks start with this one and work the app queues from its own for after
+      // the paint is not counted. A view still loading is checked again at each frame; a grid kept in the page
+      // between openings counts only once it shows.
+      const painted = new Promise<number>((resolve) => {
+        const frame = () => {
+          if (!shown()) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - start);
+          channel.port2.postMessage(null);
         };
-        queueMicrotask(drawn);
+        requestAnimationFrame(frame);
       });
+      button.click();
+      return painted;
     });
     samples.push(ms);
     if (!options.close) continue;
