@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IconSize, LayoutDirection, RiskBand } from '../../core/enums';
 import { formatStatNumber } from '../../core/rules';
 import { Card } from './Card';
@@ -17,8 +17,11 @@ export interface StatContainerProps {
   colour?: RiskBand;
 }
 
-/** A card with an optional icon, a figure in the compact number form, and a caption. */
-export function StatContainer({
+/**
+ * A card with an optional icon, a figure in the compact number form, and a caption. Memoised: screens draw it
+ * again on every change of their figures, most of which leave its own as they were.
+ */
+export const StatContainer = memo(function StatContainer({
   number,
   icon,
   caption,
@@ -50,4 +53,4 @@ export function StatContainer({
       )}
     </Card>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { IonLoading } from '@ionic/react';
 import { useLateDismiss } from './useLateDismiss';
 
@@ -12,8 +12,11 @@ export interface WaitOverlayProps {
 
 export const WAIT_OVERLAY_DEFAULT_DURATION = 25000;
 
-/** A busy overlay that gives up after its duration, closes itself and then tells the screen. */
-export function WaitOverlay({
+/**
+ * A busy overlay that gives up after its duration, closes itself and then tells the screen. Memoised: screens
+ * keep it in the page, closed, and draw it again on every change of their figures.
+ */
+export const WaitOverlay = memo(function WaitOverlay({
   open,
   onDismiss,
   message = 'Please wait...',
@@ -55,4 +58,4 @@ export function WaitOverlay({
       cssClass="app-loader"
     />
   );
-}
+});

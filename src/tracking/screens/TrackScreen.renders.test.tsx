@@ -8,6 +8,7 @@ import { composerCatalogue } from '../components/composerFixture';
 import { renderPage, testStore } from '../components/testStore';
 import { preloaded } from '../testing/preloaded';
 import type * as CardModule from '../components/DrinkDetailsCard';
+import { activityActions } from '../activitySlice';
 import TrackScreen from './TrackScreen';
 
 // every draw of a drink's card, by drink name
@@ -25,17 +26,23 @@ vi.mock('../components/DrinkDetailsCard', async (importOriginal) => {
 // every draw of the parts around the cards, by part
 const parts = vi.hoisted(() => {
   const drawn: string[] = [];
-  const counting =
-    (name: string) => async (importOriginal: () => Promise<Record<string, (props: object) => unknown>>) => {
-      const original = await importOriginal();
-      return {
-        ...original,
-        [name]: (props: object) => {
-          drawn.push(name);
-          return original[name]!(props);
-        },
-      };
+  type Draw = (props: object) => unknown;
+  // a memoised part stays memoised, so a draw it skips is not counted
+  type Part = Draw | { type: Draw; compare: ((a: object, b: object) => boolean) | null };
+  const counting = (name: string) => async (importOriginal: () => Promise<Record<string, Part>>) => {
+    const original = await importOriginal();
+    const { memo } = await import('react');
+    const part = original[name]!;
+    const draw = typeof part === 'function' ? part : part.type;
+    const counted = (props: object) => {
+      drawn.push(name);
+      return draw(props);
     };
+    return {
+      ...original,
+      [name]: typeof part === 'function' ? counted : memo(counted, part.compare ?? undefined),
+    };
+  };
   return { drawn, counting };
 });
 vi.mock('../components/TrackButton', parts.counting('TrackButton'));
@@ -43,6 +50,8 @@ vi.mock('../../shell/components/Modal', parts.counting('Modal'));
 vi.mock('../../shell/components/AppHeader', parts.counting('AppHeader'));
 vi.mock('../../shell/components/DateNavBar', parts.counting('DateNavBar'));
 vi.mock('../../shell/components/DeferredAlert', parts.counting('DeferredAlert'));
+vi.mock('../../shell/components/WaitOverlay', parts.counting('WaitOverlay'));
+vi.mock('../../shell/components/StatContainer', parts.counting('StatContainer'));
 vi.mock('../components/trackAnalytics', () => ({
   useTrackAnalytics: () => ({ logEvent: () => undefined, setScreenName: () => undefined }),
   withParam: (value: string) => ({ additional_params: value }),
@@ -115,17 +124,34 @@ describe('a stepper tap on the day view', () => {
     for (const name of untouched) expect(drawsOf(name), name).toBe(before[name]);
   });
 
-  it('draws none of the header, the buttons, the dialogs or the alerts again', async () => {
-    await renderDayWithLines();
+  it('draws none of the header, the buttons, the dialogs, the overlays or the alerts again, and the figures only when they move', async () => {
+    const { store } = await renderDayWithLines();
     const drawn = () => [...new Set(parts.drawn)].sort();
     // each part was drawn, so a missing count below is a skipped draw, not a part that is not there
-    expect(drawn()).toEqual(['AppHeader', 'DateNavBar', 'DeferredAlert', 'Modal', 'TrackButton']);
+    expect(drawn()).toEqual([
+      'AppHeader',
+      'DateNavBar',
+      'DeferredAlert',
+      'Modal',
+      'StatContainer',
+      'TrackButton',
+      'WaitOverlay',
+    ]);
     parts.drawn.length = 0;
 
     fireEvent.click(stepperOf('Cider', 'plus'));
     await waitFor(() =>
       expect(stepper('Cider')?.querySelector('.drink-details__value')?.textContent).toBe('2'),
     );
+    // the day's drinks, units and calories moved
+    expect(drawn()).toEqual(['StatContainer']);
+    parts.drawn.length = 0;
+
+    // the service's confirmation changes no figure
+    act(() => {
+      store.dispatch(activityActions.modifyActivityByDaySucceeded({ date: DAY, statusCode: 200 }));
+    });
+    await waitFor(() => expect(store.getState().activity.statusCode).toBe(200));
     expect(drawn()).toEqual([]);
   });
 });
