@@ -2,10 +2,7 @@
 // data, counted by name from the commits React reports to a developer-tools hook installed before the app
 // starts, on an unminified build. Settings: ZDV_BENCH_PORT_BASE (default 26010, the interaction profiler's
 // build), ZDV_BENCH_SKIP_BUILD=1, ZDV_COUNT_RUNS (default 6).
-import { signUpForTokens } from '../server/testing/oidcFlow.ts';
-import { benchPorts, startBenchStack } from './benchStack.ts';
-import { launchBrowser, loadYearOnDay, phoneContext, signIn } from './browserMeasures.ts';
-import { daysAgo, seedYear } from './seedYear.ts';
+import { openYearOnTrack } from './yearOnTrack.ts';
 
 interface Counts {
   [component: string]: number;
@@ -64,64 +61,54 @@ const HOOK = () => {
   (window as unknown as Record<string, unknown>).__renderCounts = counts;
 };
 
-const ports = benchPorts(Number(process.env.ZDV_BENCH_PORT_BASE ?? 26010));
 const runs = Number(process.env.ZDV_COUNT_RUNS ?? 6);
-const bench = await startBenchStack(ports, {
-  build: process.env.ZDV_BENCH_SKIP_BUILD !== '1',
+const { page, close } = await openYearOnTrack({
+  portBase: Number(process.env.ZDV_BENCH_PORT_BASE ?? 26010),
+  skipBuild: process.env.ZDV_BENCH_SKIP_BUILD === '1',
   buildArgs: ['--minify', 'false'],
-});
-const appOrigin = `http://localhost:${ports.app}`;
-try {
-  const browser = await launchBrowser();
-  try {
-    const { user, tokens } = await signUpForTokens(bench.config);
-    await seedYear(bench.config.api.origin, tokens.access_token);
-    const context = await phoneContext(browser);
+  prepare: async (context) => {
     // the TypeScript runner names inner functions through a helper the page does not have
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f)');
     await context.addInitScript(HOOK);
-    const page = await context.newPage();
-    await signIn(page, appOrigin, user);
-    await loadYearOnDay(page, appOrigin, daysAgo(0));
-    const day = page.locator('.ion-page.Track:not(.ion-page-hidden)');
-    const take = () =>
-      page.evaluate(() => {
-        const counts = (window as unknown as { __renderCounts: Record<string, number> }).__renderCounts;
-        const copy = { ...counts };
-        for (const key of Object.keys(counts)) delete counts[key];
-        return copy;
-      });
-    const report = (what: string, counts: Counts) => {
-      console.log(`\n${what}, draws per ${runs} (component: count):`);
-      for (const [name, count] of Object.entries(counts).sort((a, b) => b[1] - a[1]))
-        console.log(`  ${String(count).padStart(5)}  ${name}`);
-    };
+  },
+});
+try {
+  const day = page.locator('.ion-page.Track:not(.ion-page-hidden)');
+  const take = () =>
+    page.evaluate(() => {
+      const counts = (window as unknown as { __renderCounts: Record<string, number> }).__renderCounts;
+      const copy = { ...counts };
+      for (const key of Object.keys(counts)) delete counts[key];
+      return copy;
+    });
+  const report = (what: string, counts: Counts) => {
+    console.log(`\n${what}, draws per ${runs} (component: count):`);
+    for (const [name, count] of Object.entries(counts).sort((a, b) => b[1] - a[1]))
+      console.log(`  ${String(count).padStart(5)}  ${name}`);
+  };
 
-    await page.waitForTimeout(1000);
-    await take();
-    for (let i = 0; i < runs; i += 1) {
-      await day
-        .locator(`.drink-details__stepper ion-button:has([data-icon="${i % 2 === 0 ? 'plus' : 'minus'}"])`)
-        .first()
-        .click();
-      await page.waitForLoadState('networkidle').catch(() => undefined);
-      await page.waitForTimeout(300);
-    }
-    report('stepper taps', await take());
+  await page.waitForTimeout(1000);
+  await take();
+  for (let i = 0; i < runs; i += 1) {
+    await day
+      .locator(`.drink-details__stepper ion-button:has([data-icon="${i % 2 === 0 ? 'plus' : 'minus'}"])`)
+      .first()
+      .click();
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  report('stepper taps', await take());
 
-    for (let i = 0; i < runs; i += 1) {
-      await day.locator('ion-button:has([data-icon="calendar-outline"])').click();
-      await page.locator('.month-calendar__grid button').first().waitFor();
-      await page.waitForTimeout(300);
-      if (i === 0) await take();
-      else if (i === runs - 1) report('month openings after the first (each with its closing)', await take());
-      await page.locator('[aria-label="Close month view"]').first().click();
-      await day.locator('.drink-details__stepper').first().waitFor();
-      await page.waitForTimeout(300);
-    }
-  } finally {
-    await browser.close();
+  for (let i = 0; i < runs; i += 1) {
+    await day.locator('ion-button:has([data-icon="calendar-outline"])').click();
+    await page.locator('.month-calendar__grid button').first().waitFor();
+    await page.waitForTimeout(300);
+    if (i === 0) await take();
+    else if (i === runs - 1) report('month openings after the first (each with its closing)', await take());
+    await page.locator('[aria-label="Close month view"]').first().click();
+    await day.locator('.drink-details__stepper').first().waitFor();
+    await page.waitForTimeout(300);
   }
 } finally {
-  await bench.close();
+  await close();
 }
