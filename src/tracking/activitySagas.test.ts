@@ -170,6 +170,38 @@ describe('a step of a quantity', () => {
       quantityAdjustment: 1,
     });
   });
+
+  it('sends steps on two days in the order taken, the second while the first answer is still slow', async () => {
+    const NEXT_DAY = '2024-03-06';
+    const { store, tracking } = storeWithFakes(
+      preloaded({ days: { [DAY]: [lagerPints], [NEXT_DAY]: [lagerPints] } }),
+    );
+    const slow = deferred<ServiceResult<never>>();
+    tracking.modifyActivityByDay.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({ status: 200 });
+    const step = (date: string, quantityAdjustment: number) =>
+      store.dispatch(
+        activityActions.modifyActivityByDay({
+          date,
+          drink: { drinkId: LAGER_ID, measureId: PINT_ID, quantityAdjustment },
+        }),
+      );
+    step(DAY, 1);
+    step(NEXT_DAY, -1);
+    await settle();
+    expect(
+      tracking.modifyActivityByDay.mock.calls.map(([date, drink]) => [date, drink.quantityAdjustment]),
+    ).toEqual([
+      [DAY, 1],
+      [NEXT_DAY, -1],
+    ]);
+    expect(store.getState().activity.activities[NEXT_DAY]?.results[0]?.quantity).toBe(1);
+
+    // the slow one refused: its day alone goes back
+    slow.resolve(badRequest('Quantity too large') as ServiceResult<never>);
+    await settle();
+    expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints]);
+    expect(store.getState().activity.activities[NEXT_DAY]?.results[0]?.quantity).toBe(1);
+  });
 });
 
 describe('removing all lines of a day', () => {
