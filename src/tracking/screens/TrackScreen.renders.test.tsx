@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { ReactNode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -26,7 +27,7 @@ vi.mock('../components/DrinkDetailsCard', async (importOriginal) => {
 // every draw of the parts around the cards, by part
 const parts = vi.hoisted(() => {
   const drawn: string[] = [];
-  type Draw = (props: object) => unknown;
+  type Draw = (props: object) => ReactNode;
   // a memoised part stays memoised, so a draw it skips is not counted
   type Part = Draw | { type: Draw; compare: ((a: object, b: object) => boolean) | null };
   const counting = (name: string) => async (importOriginal: () => Promise<Record<string, Part>>) => {
