@@ -23,8 +23,8 @@ const services: AppServices = {
   ),
 };
 
-// Order matters: the store and its watchers first, then the texts begin loading, then the root is drawn. The
-// signed-in features join the store when the first signed-in screen is about to be drawn.
+// Order matters: the store first, then the texts begin loading, then the root is drawn. The signed-in
+// features, with every watcher, join the store when the first signed-in screen is about to be drawn.
 const store = createStartupStore(services);
 void startTexts();
 
