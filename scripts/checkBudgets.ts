@@ -21,44 +21,43 @@ export interface Budgets {
   defaultLazyJsGzipKb: number;
 }
 
-// The first route's target is 190 kB of JavaScript and 6 kB of CSS (stretch: 165 kB). The JavaScript budget is
-// the figure reached so far (199.6 kB) with a little headroom, so the check stops growth while the target is out
-// of reach; the CSS one is the target itself (5.6 kB reached).
+// The first route's budgets are the targets themselves: 190 kB of JavaScript (186.9 kB reached) and 6 kB of CSS
+// (5.6 kB reached).
 export const BUDGETS: Budgets = {
-  firstRoute: { route: '/welcome', jsGzipKb: 201, cssGzipKb: 6 },
-  // measured on 2026-12-25 plus about 15 % headroom; a signed-in route's figure includes the signed-in
-  // features' chunk that the first such route loads
+  firstRoute: { route: '/welcome', jsGzipKb: 190, cssGzipKb: 6 },
+  // measured plus some headroom; a signed-in route's figure includes the signed-in features' chunk (the store,
+  // its libraries and every workflow) that the first such route loads
   lazyJsGzipKb: {
     '/welcome': 5,
     '/account-deleted': 62,
     '/no-internet': 61,
     '/logout': 3,
     '/oauth/callback': 1,
-    '/notification-permission': 128,
-    '/complete-profile/home': 87,
-    '/complete-profile/self-assessment': 88,
-    '/complete-profile/self-assessment/results': 124,
-    '/complete-profile/completion-progress/:percent': 91,
-    '/onboarding/:isPushNotificationComplete/:isSelfAssessmentComplete': 60,
-    '/home/dashboard': 170,
-    '/home/more': 100,
-    '/home/more/profile': 99,
-    '/home/more/risk-level': 136,
-    '/home/more/settings': 127,
-    '/home/more/settings/delete-account': 110,
-    '/home/more/download-app-data': 116,
-    '/home/more/onboarding': 75,
-    '/home/more/feedback': 110,
-    '/home/track/:date': 123,
-    '/home/track/:date/sleep/manage': 101,
-    '/home/track/:date/drink/manage': 114,
-    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title': 114,
-    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title/:derivedDrinkId': 114,
-    '/home/goals': 120,
-    '/home/goals/manage/:goalType/:weekType': 161,
-    '/home/goals/weekly-dfd-tips': 75,
-    '/home/goals/reduce-units-tips': 75,
-    '/home/progress': 127,
+    '/notification-permission': 141,
+    '/complete-profile/home': 100,
+    '/complete-profile/self-assessment': 101,
+    '/complete-profile/self-assessment/results': 137,
+    '/complete-profile/completion-progress/:percent': 104,
+    '/onboarding/:isPushNotificationComplete/:isSelfAssessmentComplete': 73,
+    '/home/dashboard': 183,
+    '/home/more': 113,
+    '/home/more/profile': 112,
+    '/home/more/risk-level': 149,
+    '/home/more/settings': 140,
+    '/home/more/settings/delete-account': 123,
+    '/home/more/download-app-data': 129,
+    '/home/more/onboarding': 88,
+    '/home/more/feedback': 123,
+    '/home/track/:date': 136,
+    '/home/track/:date/sleep/manage': 114,
+    '/home/track/:date/drink/manage': 127,
+    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title': 127,
+    '/home/track/:date/drink/manage/:drinkId/:measureId/:abv/:title/:derivedDrinkId': 127,
+    '/home/goals': 133,
+    '/home/goals/manage/:goalType/:weekType': 174,
+    '/home/goals/weekly-dfd-tips': 88,
+    '/home/goals/reduce-units-tips': 88,
+    '/home/progress': 140,
   },
   defaultLazyJsGzipKb: 90,
 };

@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'react-redux';
 import './theme';
 import type { AppServices } from './core/store/services';
-import { createStartupStore } from './core/store/startupStore';
 import { startTexts } from './localisation/startTexts';
 import { identitySlots } from './identity/identitySlots';
 import { AppRoot } from './shell/AppRoot';
@@ -23,22 +21,21 @@ const services: AppServices = {
   ),
 };
 
-// Order matters: the store first, then the texts begin loading, then the root is drawn. The signed-in
-// features, with every watcher, join the store when the first signed-in screen is about to be drawn.
-const store = createStartupStore(services);
+// The texts begin loading before the root is drawn. The store, with every slice and watcher, is made when
+// the first signed-in screen is about to be drawn: nothing on the signed-out route reads it.
 void startTexts();
 
 const slots: Partial<ShellSlots> = {
   ...identitySlots,
-  SignedInFeatures: signedInFeaturesGate(store.loadSignedInFeatures),
+  ...signedInFeaturesGate(() =>
+    import('./shell/signedInFeatures').then(({ openSignedInFeatures }) => openSignedInFeatures(services)),
+  ),
 };
 
 const container = document.getElementById('root');
 if (!container) throw new Error('Missing #root element');
 createRoot(container).render(
   <StrictMode>
-    <Provider store={store}>
-      <AppRoot slots={slots} />
-    </Provider>
+    <AppRoot slots={slots} />
   </StrictMode>,
 );

@@ -3,7 +3,6 @@ import { act, waitFor } from '@testing-library/react';
 import { getConfig } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { configureStore } from '@reduxjs/toolkit';
-import { Provider } from 'react-redux';
 import { useInRouterContext } from 'react-router-dom';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -17,6 +16,7 @@ import type { AppRootProps } from './AppRoot';
 import { goToWelcome } from './navigation/rootNavigator';
 import type { ShellSlots, WrapperProps } from './shellSlots';
 import { cleanupScreen, presentedOverlay, renderWithTexts } from './testing/renderWithTexts';
+import { storeSlots } from './testing/storeSlots';
 
 // The frame is under test, not the screens: every route draws a stand-in named by its screen key.
 vi.mock('./routes/screens', async () => {
@@ -49,14 +49,12 @@ function renderRoot(props: AppRootProps & { path?: string }) {
   const store = configureStore({ reducer: rootReducer });
   const { path = '/', ...rootProps } = props;
   const view = renderWithTexts(
-    <Provider store={store}>
-      <AppRoot
-        checkIntegrity={intact}
-        Router={memoryRouter(path)}
-        {...rootProps}
-        slots={{ useTextsReady: ready, ...rootProps.slots }}
-      />
-    </Provider>,
+    <AppRoot
+      checkIntegrity={intact}
+      Router={memoryRouter(path)}
+      {...rootProps}
+      slots={{ useTextsReady: ready, ...storeSlots(store), ...rootProps.slots }}
+    />,
   );
   return { ...view, store };
 }
@@ -94,11 +92,7 @@ describe('AppRoot start-up', () => {
     expect(loader.querySelector('.loading-content')?.textContent).toBe('Loading');
     expect(document.querySelector('ion-router-outlet')).toBeNull();
     textsReady = true;
-    view.rerender(
-      <Provider store={view.store}>
-        <AppRoot checkIntegrity={intact} Router={memoryRouter('/')} slots={{ useTextsReady }} />
-      </Provider>,
-    );
+    view.rerender(<AppRoot checkIntegrity={intact} Router={memoryRouter('/')} slots={{ useTextsReady }} />);
     await waitFor(() => expect(screenName()).toBe('Welcome'));
   });
 

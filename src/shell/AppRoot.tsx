@@ -12,7 +12,6 @@ import { RootedDevicePage } from './RootedDevicePage';
 import { TopLevelRoutes } from './routes/TopLevelRoutes';
 import { DEFAULT_SHELL_SLOTS, ShellSlotsContext, useShellSlots } from './shellSlots';
 import type { ShellSlots } from './shellSlots';
-import { TabBarResetWatcher } from './tabs/TabBarResetWatcher';
 import { UpdatePrompt } from './components/UpdatePrompt';
 
 export interface AppRootProps {
@@ -62,7 +61,7 @@ function TextWait({ children }: { children: ReactNode }) {
 }
 
 function AppFrame({ Router }: { Router: ComponentType<{ children?: ReactNode }> }) {
-  const { ConnectivityWatcher } = useShellSlots();
+  const { ConnectivityWatcher, TabBarResetWatcher } = useShellSlots();
   return (
     <IonApp>
       {/* outside the router: it navigates by path */}

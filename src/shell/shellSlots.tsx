@@ -24,6 +24,12 @@ export interface ShellSlots {
   RouteGuard: ComponentType<WrapperProps>;
   /** inside the guard: draws a signed-in route's screen once the signed-in features' code is loaded */
   SignedInFeatures: ComponentType<WrapperProps>;
+  /**
+   * shows the tab bar on every change of path; draws nothing. Placed in the router before the route table, so
+   * its layout effect runs ahead of the page transition and the entered screen's own handler can still hide the
+   * bar afterwards.
+   */
+  TabBarResetWatcher: ComponentType;
   /** true once the text resources have loaded */
   useTextsReady: () => boolean;
 }
@@ -43,6 +49,7 @@ export const DEFAULT_SHELL_SLOTS: ShellSlots = {
   ConnectivityWatcher: Nothing,
   RouteGuard: PassThrough,
   SignedInFeatures: PassThrough,
+  TabBarResetWatcher: Nothing,
   useTextsReady,
 };
 

@@ -10,7 +10,7 @@ function describeError(error: unknown): string {
 
 /**
  * The workflows' middleware, handing them the service wrappers. `startWatchers` runs the root workflow; the
- * middleware must be in the store (and have seen a dispatch, when added to a running store) before that.
+ * middleware must be in the store before that.
  */
 export function createWorkflowMiddleware(services: AppServices) {
   const middleware = createSagaMiddleware({

@@ -4,11 +4,13 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { configureStore } from '@reduxjs/toolkit';
 import { render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
-import { Provider } from 'react-redux';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rootReducer } from '../../core/store/rootReducer';
+import { useUserFacade } from '../../core/user/useUserFacade';
+import type { UserClaims } from '../../core/user/userSlice';
 import { resetTokenFields } from '../../services/transport/tokenFields';
+import { signedInFeaturesOf } from '../../shell/signedInFeatures';
 import { cleanupScreen, settle } from '../../shell/testing/renderWithTexts';
 import { SessionProvider, type SessionServices } from '../session/SessionProvider';
 import { fakeJwt, fakeSessionServices } from '../testing/fakes';
@@ -23,29 +25,43 @@ function LocationProbe() {
   return null;
 }
 
+// what a signed-in screen's first load would see of the claims
+let claimsAtFirstEffect: UserClaims | undefined;
+function ClaimsProbe() {
+  const { userClaims } = useUserFacade();
+  useEffect(() => {
+    claimsAtFirstEffect ??= userClaims;
+  }, [userClaims]);
+  return null;
+}
+
+/** A signed-in route as the app draws it: the guard, then the signed-in features over a fresh store. */
 function renderGuarded(isAuthenticated: SessionServices['isAuthenticated']) {
   const store = configureStore({ reducer: rootReducer });
+  const { Wrapper } = signedInFeaturesOf(store);
   const services: SessionServices = fakeSessionServices({
     isAuthenticated,
   });
   render(
-    <Provider store={store}>
-      <IonApp>
-        <SessionProvider services={services}>
-          <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
-            <LogoutGuard>
+    <IonApp>
+      <SessionProvider services={services}>
+        <IonReactMemoryRouter initialEntries={['/home/dashboard']}>
+          <LogoutGuard>
+            <Wrapper>
               <p>signed-in content</p>
-            </LogoutGuard>
-            <LocationProbe />
-          </IonReactMemoryRouter>
-        </SessionProvider>
-      </IonApp>
-    </Provider>,
+              <ClaimsProbe />
+            </Wrapper>
+          </LogoutGuard>
+          <LocationProbe />
+        </IonReactMemoryRouter>
+      </SessionProvider>
+    </IonApp>,
   );
   return store;
 }
 
 beforeEach(() => {
+  claimsAtFirstEffect = undefined;
   resetTokenFields();
   localStorage.clear();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -55,7 +71,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('logout guard', () => {
+describe('logout guard with the signed-in features inside', () => {
   it('a signed-in session shows the route and hands the token claims to the user slice', async () => {
     const token = fakeJwt({ sub: 'u-7', extension_sex: 'male', name: 'Sam' });
     const store = renderGuarded(async () => ({ authenticated: true, accessToken: token }));
@@ -63,6 +79,8 @@ describe('logout guard', () => {
     await waitFor(() =>
       expect(store.getState().user.userClaims).toEqual({ sub: 'u-7', extension_sex: 'male', name: 'Sam' }),
     );
+    // the screen's first effects already run with them
+    expect(claimsAtFirstEffect).toEqual({ sub: 'u-7', extension_sex: 'male', name: 'Sam' });
     expect(path).toBe('/home/dashboard');
   });
 

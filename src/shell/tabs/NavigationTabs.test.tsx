@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, waitFor } from '@testing-library/react';
 import { configureStore } from '@reduxjs/toolkit';
-import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { todayWireDate } from '../../core/dates';
 import { rootReducer } from '../../core/store/rootReducer';
@@ -10,6 +9,7 @@ import { resetTokenFields } from '../../services/transport/tokenFields';
 import { AppRoot } from '../AppRoot';
 import { navigateByPath } from '../navigation/rootNavigator';
 import { cleanupScreen, renderWithTexts } from '../testing/renderWithTexts';
+import { storeSlots } from '../testing/storeSlots';
 
 // The tab shell is under test, not the screens: every route draws a stand-in named by its screen key.
 vi.mock('../routes/screens', async () => {
@@ -34,9 +34,10 @@ async function openApp(path: string) {
   window.history.replaceState(null, '', path);
   const store = configureStore({ reducer: rootReducer });
   renderWithTexts(
-    <Provider store={store}>
-      <AppRoot checkIntegrity={() => Promise.resolve(false)} slots={{ useTextsReady: () => true }} />
-    </Provider>,
+    <AppRoot
+      checkIntegrity={() => Promise.resolve(false)}
+      slots={{ useTextsReady: () => true, ...storeSlots(store) }}
+    />,
   );
   await waitFor(() => expect(document.querySelector('ion-tab-bar')).not.toBeNull());
   return store;
