@@ -34,7 +34,7 @@ export interface ShellSlots {
   useTextsReady: () => boolean;
 }
 
-function PassThrough({ children }: WrapperProps) {
+export function PassThrough({ children }: WrapperProps) {
   return <>{children}</>;
 }
 
