@@ -1,25 +1,8 @@
 // A drink recorded from the day view through the composer, and a logout, with the keyboard alone: no click, no tap.
 import type { Page } from '@playwright/test';
-import { TODAY, expect, signUpNewUser, test } from './support/index.ts';
+import { TODAY, expect, focusedName, moveFocusTo, signUpNewUser, test } from './support/index.ts';
 
 const dayView = (page: Page) => page.locator('.ion-page.Track:not(.ion-page-hidden)');
-
-/**
- * The focused element as a user of a screen reader meets it: its name (its label, or its text), looked up through
- * the toolkit's shadow roots, where the focus may sit on a native element inside a component.
- */
-function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const chain: Element[] = [];
-    let element: Element | null = document.activeElement;
-    while (element) {
-      chain.push(element);
-      element = element.shadowRoot?.activeElement ?? null;
-    }
-    const named = [...chain].reverse().find((each) => each.getAttribute('aria-label'));
-    return (named?.getAttribute('aria-label') ?? chain[0]?.textContent ?? '').trim();
-  });
-}
 
 /** Whether the focused carousel option lies wholly inside its carousel's frame, not cut off at its edge. */
 function focusedInsideCarousel(page: Page): Promise<boolean> {
@@ -30,18 +13,6 @@ function focusedInsideCarousel(page: Page): Promise<boolean> {
     const [inner, outer] = [option.getBoundingClientRect(), frame.getBoundingClientRect()];
     return inner.left >= outer.left - 1 && inner.right <= outer.right + 1;
   });
-}
-
-/** Presses `key` until the focus reaches an element with that name; fails after `most` presses. */
-async function moveFocusTo(page: Page, name: string | RegExp, key = 'Tab', most = 40): Promise<void> {
-  const seen: string[] = [];
-  for (let press = 0; press < most; press += 1) {
-    await page.keyboard.press(key);
-    const focused = await focusedName(page);
-    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
-    seen.push(focused);
-  }
-  throw new Error(`"${String(name)}" not reached with ${key}; the focus went through: ${seen.join(' | ')}`);
 }
 
 test('a drink is recorded from the day view through the composer, and the user logs out, with the keyboard alone', async ({

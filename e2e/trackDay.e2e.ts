@@ -1,6 +1,15 @@
 // The track day and month screens and the sleep screen in the real app against the whole local stack.
 import type { Locator, Page } from '@playwright/test';
-import { TODAY, daysAgo, expect, signUpNewUser, test, wire } from './support/index.ts';
+import {
+  TODAY,
+  daysAgo,
+  expect,
+  focusedName,
+  moveFocusTo,
+  signUpNewUser,
+  test,
+  wire,
+} from './support/index.ts';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const monthLabel = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
@@ -19,8 +28,9 @@ const stat = (page: Page, caption: 'Drinks' | 'Units' | 'Calories') =>
 // the toolkit's buttons keep their label inside their shadow root: the arrows are found by their icons
 const iconButton = (scope: Locator, icon: string) =>
   scope.locator(`ion-button:has([data-icon="${icon}"]) button`);
-const arrow = (page: Page, icon: 'prev-arrow' | 'next-arrow') =>
-  iconButton(dayView(page).locator('.date-nav-bar'), icon);
+// the day's and the month's bars both stay in the header once the month has opened, one of them hidden
+const shownBar = (page: Page) => dayView(page).locator('.date-nav-bar').filter({ visible: true });
+const arrow = (page: Page, icon: 'prev-arrow' | 'next-arrow') => iconButton(shownBar(page), icon);
 const trackButton = (page: Page, label: string) => dayView(page).locator('.track-button', { hasText: label });
 
 /** Records one pint of the catalogue's first drink (lager, 4%) through the composer. */
@@ -37,6 +47,16 @@ async function composeOneLagerPint(page: Page) {
   await expect(composer.getByLabel('Enter How many')).toHaveValue('1');
   await composer.locator('.footer-bar ion-button', { hasText: 'Track drink' }).click();
   await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+}
+
+/** The names the browser's own accessibility tree gives, leaving out what it ignores. */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; name?: { value?: unknown } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((node) => !node.ignored).map((node) => String(node.name?.value ?? ''));
 }
 
 /** The service refuses one kind of request on its path from now on, as it would refuse a forbidden change. */
@@ -143,7 +163,7 @@ test.describe('track day', () => {
 
   test('moves between days and months', async ({ page }) => {
     await signedInOnDay(page, TODAY);
-    const label = dayView(page).locator('.date-nav-bar__label');
+    const label = shownBar(page).locator('.date-nav-bar__label');
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await arrow(page, 'prev-arrow').click();
@@ -156,7 +176,7 @@ test.describe('track day', () => {
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
-    const shownMonth = dayView(page).locator('.date-nav-bar__label');
+    const shownMonth = shownBar(page).locator('.date-nav-bar__label');
     const thisMonth = monthLabel(new Date());
     await expect(shownMonth).toHaveText(thisMonth);
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
@@ -184,6 +204,44 @@ test.describe('track day', () => {
     await expect(dayView(page).getByText('What would you like to track?')).toBeVisible();
   });
 
+  test('the month view opens and closes in place: the focus stays on the switch and the hidden view is out of reach', async ({
+    page,
+  }) => {
+    await signedInOnDay(page, TODAY);
+    const dayOnly = ['Previous day', 'Track drink'];
+    const monthOnly = ['Previous month', 'Today'];
+    await moveFocusTo(page, 'Month view');
+    // twice over: the second opening shows the month kept from the first
+    for (let round = 0; round < 2; round += 1) {
+      await page.keyboard.press('Enter');
+      await expect(dayView(page).locator('.month-calendar__grid button').first()).toBeVisible();
+      await expect.poll(() => focusedName(page)).toBe('Close month view');
+      await expect.poll(() => accessibleNames(page)).toEqual(expect.arrayContaining(monthOnly));
+      const names = await accessibleNames(page);
+      expect(names.filter((name) => dayOnly.includes(name))).toEqual([]);
+
+      // the hidden day takes no room: the month's first row sits right under the header
+      const header = await dayView(page).locator('ion-header').boundingBox();
+      const weekdays = await dayView(page).locator('.month-calendar__weekdays').boundingBox();
+      expect(header && weekdays && weekdays.y - (header.y + header.height)).toBeLessThan(40);
+
+      // the keyboard reaches nothing of the hidden day
+      const reached: string[] = [];
+      for (let press = 0; press < 12; press += 1) {
+        await page.keyboard.press('Tab');
+        reached.push(await focusedName(page));
+      }
+      expect(reached.filter((name) => dayOnly.includes(name) || name === 'Next day')).toEqual([]);
+
+      await moveFocusTo(page, 'Close month view', 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      await expect(dayView(page).getByText('What would you like to track?')).toBeVisible();
+      await expect.poll(() => focusedName(page)).toBe('Month view');
+      await expect.poll(() => accessibleNames(page)).toEqual(expect.arrayContaining(dayOnly));
+      expect((await accessibleNames(page)).filter((name) => monthOnly.includes(name))).toEqual([]);
+    }
+  });
+
   test('a month that starts on Sunday puts its 1st under "Sun", after six empty cells', async ({ page }) => {
     await signedInOnDay(page, TODAY);
     // every year has a month that starts on Sunday, so one lies within the last twelve
@@ -196,7 +254,7 @@ test.describe('track day', () => {
     }
     await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
     for (let i = 0; i < back; i += 1) await arrow(page, 'prev-arrow').click();
-    await expect(dayView(page).locator('.date-nav-bar__label')).toHaveText(monthLabel(start));
+    await expect(shownBar(page).locator('.date-nav-bar__label')).toHaveText(monthLabel(start));
 
     const first = dayView(page).locator(`[data-date="${wire(start)}"]`);
     await expect(first).toBeVisible({ timeout: 15_000 });

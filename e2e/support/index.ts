@@ -12,3 +12,4 @@ export {
 } from './questionnaire.ts';
 export { signInFreshUser } from './session.ts';
 export { answerReviewPromptYes } from './reviewPrompt.ts';
+export { focusedName, moveFocusTo } from './focus.ts';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { IonBackButton } from '../toolkit/IonBackButton';
 import { IonButtons } from '../toolkit/IonButtons';
 import { IonHeader } from '../toolkit/IonHeader';
@@ -42,6 +42,55 @@ function HeaderIconButton({ button }: { button: HeaderButton }) {
   );
 }
 
+// The bar and each side of it are memoised: a screen that swaps the rows under the bar, or one button, does not
+// draw the toolkit's bar elements again for parts that stayed.
+const HeaderStart = memo(function HeaderStart({
+  backTarget,
+  button,
+}: {
+  backTarget?: string;
+  button?: HeaderButton;
+}) {
+  return (
+    <IonButtons slot="start" className="app-header__start">
+      {backTarget !== undefined && (
+        <IonBackButton defaultHref={backTarget} text="" className="app-header__back" />
+      )}
+      {button && <HeaderIconButton button={button} />}
+    </IonButtons>
+  );
+});
+
+const HeaderEnd = memo(function HeaderEnd({ button }: { button?: HeaderButton }) {
+  return (
+    <IonButtons slot="end" className="app-header__end">
+      {button && <HeaderIconButton button={button} />}
+    </IonButtons>
+  );
+});
+
+const HeaderBar = memo(function HeaderBar({
+  logo,
+  backTarget,
+  title,
+  leftButton,
+  rightButton,
+}: Pick<AppHeaderProps, 'logo' | 'backTarget' | 'title' | 'leftButton' | 'rightButton'>) {
+  return (
+    <IonToolbar className="app-header__bar">
+      <HeaderStart backTarget={backTarget} button={leftButton} />
+      <div className="app-header__middle">
+        {title ? (
+          <h1 className="app-header__title">{title}</h1>
+        ) : logo ? (
+          <LogoHeading className="app-header__logo" />
+        ) : null}
+      </div>
+      <HeaderEnd button={rightButton} />
+    </IonToolbar>
+  );
+});
+
 export function AppHeader({
   logo = false,
   backTarget,
@@ -54,24 +103,13 @@ export function AppHeader({
 }: AppHeaderProps) {
   return (
     <IonHeader className={classNames('app-header', !border && 'ion-no-border', className)}>
-      <IonToolbar className="app-header__bar">
-        <IonButtons slot="start" className="app-header__start">
-          {backTarget !== undefined && (
-            <IonBackButton defaultHref={backTarget} text="" className="app-header__back" />
-          )}
-          {leftButton && <HeaderIconButton button={leftButton} />}
-        </IonButtons>
-        <div className="app-header__middle">
-          {title ? (
-            <h1 className="app-header__title">{title}</h1>
-          ) : logo ? (
-            <LogoHeading className="app-header__logo" />
-          ) : null}
-        </div>
-        <IonButtons slot="end" className="app-header__end">
-          {rightButton && <HeaderIconButton button={rightButton} />}
-        </IonButtons>
-      </IonToolbar>
+      <HeaderBar
+        logo={logo}
+        backTarget={backTarget}
+        title={title}
+        leftButton={leftButton}
+        rightButton={rightButton}
+      />
       {children}
     </IonHeader>
   );

@@ -15,16 +15,16 @@ const Frozen = memo(
  */
 export function KeptPart({
   shown,
-  className,
+  inPlace = false,
   children,
 }: {
   shown: boolean;
-  /** "kept-part--in-place" keeps no box of its own while shown, for a part the page lays out by its place */
-  className?: string;
+  /** no box of its own while shown, for a part the page lays out by its place */
+  inPlace?: boolean;
   children: ReactNode;
 }) {
   return (
-    <div className={className} hidden={!shown}>
+    <div className={inPlace ? 'kept-part kept-part--in-place' : 'kept-part'} hidden={!shown}>
       <Frozen shown={shown}>{children}</Frozen>
     </div>
   );

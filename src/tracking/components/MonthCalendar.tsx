@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
@@ -208,6 +208,18 @@ export function useMonthCalendarParts(
     setView(current);
     fetchRange({ to: todayWireDate(at), from: current.monthStart });
   });
+  const previous = useLatestCallback(() => {
+    const earlier = previousMonthView(view);
+    setView(earlier);
+    fetchCurrentAndPreviousMonth(earlier.anchor);
+  });
+  const next = useLatestCallback(() => {
+    const following = nextMonthView(view);
+    setView(following);
+    fetchRange({ to: following.anchor, from: following.monthStart });
+  });
+  const close = useLatestCallback(onClose);
+  const endWait = useCallback(() => setWaitEnded(true), []);
   // the month's days are read and worked out only while the view is open
   const today = open ? now() : null;
   const todayKey = today && todayWireDate(today);
@@ -222,35 +234,33 @@ export function useMonthCalendarParts(
           legend.map((entry) => entry.title).join('|'),
         )
       : null;
-  if (!open || !today || !cells) return null;
-
-  const previous = () => {
-    const next = previousMonthView(view);
-    setView(next);
-    fetchCurrentAndPreviousMonth(next.anchor);
-  };
-  const next = () => {
-    const following = nextMonthView(view);
-    setView(following);
-    fetchRange({ to: following.anchor, from: following.monthStart });
-  };
-
-  return {
-    header: {
-      title: t('DrinkTrackerApp_Track_PageTitle'),
-      rightButton: { icon: 'close', ariaLabel: 'Close month view', onClick: onClose },
-    },
-    navigation: (
+  // the bar's parts keep their identity while the month and its figures stay, so a frame that keeps them
+  // between openings draws none of them again
+  const title = t('DrinkTrackerApp_Track_PageTitle');
+  const closeButton = useMemo(
+    () => ({ icon: 'close', ariaLabel: 'Close month view', onClick: close }),
+    [close],
+  );
+  const nextDisabled = today ? isNextMonthDisabled(view, today) : true;
+  const navigation = useMemo(
+    () => (
       <DateNavBar
         key="navigation"
         label={view.label}
         onPrevious={previous}
         onNext={next}
-        nextDisabled={isNextMonthDisabled(view, today)}
+        nextDisabled={nextDisabled}
         previousLabel="Previous month"
         nextLabel="Next month"
       />
     ),
+    [view.label, nextDisabled, previous, next],
+  );
+  if (!open || !today || !cells) return null;
+
+  return {
+    header: { title, rightButton: closeButton },
+    navigation,
     content: (
       <>
         {monthLoaded && (
@@ -264,7 +274,7 @@ export function useMonthCalendarParts(
       </>
     ),
     alert: <MonthStatusAlert key={`month-alert-${opening}`} statusCode={summaryStatusCode} />,
-    wait: { open: !monthLoaded && !waitEnded, onDismiss: () => setWaitEnded(true) },
+    wait: { open: !monthLoaded && !waitEnded, onDismiss: endWait },
   };
 }
 

@@ -65,27 +65,42 @@ export function TrackViews({
     monthOpenings,
   );
 
-  // the day view's header and refresher stay the same elements while the day's figures change, so a step of a
-  // quantity draws neither again
+  // one header for both views: its bar stays, with the button that switches views in the same place (so focus
+  // stays on it), and each view's rows under the bar are kept in it, hidden while the other view shows. A step
+  // of a quantity draws none of it again.
   const monthShown = month !== null;
-  const dayHeader = useMemo(
+  const monthKept = monthOpenings > 0;
+  const dayTitle = t('DrinkTrackerApp_Track_PageTitle');
+  const monthViewButton = useMemo(
+    () => ({
+      icon: 'calendar-outline',
+      iconSize: IconSize.XS,
+      ariaLabel: 'Month view',
+      onClick: openMonthView,
+    }),
+    [openMonthView],
+  );
+  const title = month ? month.header.title : dayTitle;
+  const rightButton = month ? month.header.rightButton : monthViewButton;
+  const monthNavigation = month?.navigation;
+  const header = useMemo(
     () => (
-      <AppHeader
-        title={t('DrinkTrackerApp_Track_PageTitle')}
-        rightButton={{
-          icon: 'calendar-outline',
-          iconSize: IconSize.XS,
-          ariaLabel: 'Month view',
-          onClick: openMonthView,
-        }}
-      >
-        {dayNavigation}
+      <AppHeader title={title} rightButton={rightButton}>
+        <KeptPart key="day" shown={!monthShown}>
+          {dayNavigation}
+        </KeptPart>
+        {monthKept && (
+          <KeptPart key="month" shown={monthShown}>
+            {monthNavigation}
+          </KeptPart>
+        )}
       </AppHeader>
     ),
-    [t, openMonthView, dayNavigation],
+    [title, rightButton, monthShown, monthKept, dayNavigation, monthNavigation],
   );
   const refresher = useMemo(() => dayRefresher(monthShown), [dayRefresher, monthShown]);
-  const header = month ? <AppHeader {...month.header}>{[month.navigation]}</AppHeader> : dayHeader;
+  // one handler whichever view shows, so a switch does not draw the overlay again
+  const endMonthWait = useLatestCallback(() => month?.wait.onDismiss());
   // every place keeps its position whichever view shows, so nothing the two views share is rebuilt on a switch
   return (
     <>
@@ -93,15 +108,15 @@ export function TrackViews({
       <IonContent fullscreen className={month ? MONTH_CONTENT_CLASS : 'track-day ion-padding'}>
         {refresher}
         <KeptPart shown={!month}>{dayBody}</KeptPart>
-        {monthOpenings > 0 && <KeptPart shown={month !== null}>{month?.content}</KeptPart>}
+        {monthKept && <KeptPart shown={monthShown}>{month?.content}</KeptPart>}
       </IonContent>
-      <KeptPart shown={!month} className="kept-part--in-place">
+      <KeptPart shown={!month} inPlace>
         {dayFooter}
       </KeptPart>
       {!month && dayAlert}
       {month?.alert}
       {/* the month's busy overlay keeps its element while the day view shows, closed */}
-      <WaitOverlay open={month?.wait.open ?? false} onDismiss={month?.wait.onDismiss} />
+      <WaitOverlay open={month?.wait.open ?? false} onDismiss={endMonthWait} />
     </>
   );
 }

@@ -50,6 +50,9 @@ interface PendingRemoval {
   adjustment: number;
 }
 
+// one element for every draw, so switching the refresher on and off does not draw its content again
+const REFRESHER_CONTENT = <IonRefresherContent />;
+
 const isFineCode = (code: number) => code === 200 || code === 204;
 const shiftDay = (date: string, days: number) => toWireDate(addDays(toDate(date), days));
 
@@ -218,7 +221,7 @@ function TrackDay({ date }: { date: string }) {
             event.detail.complete();
           }}
         >
-          <IonRefresherContent />
+          {REFRESHER_CONTENT}
         </IonRefresher>
       ),
     [hasEntries, resetAppData],
