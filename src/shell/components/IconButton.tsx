@@ -31,7 +31,9 @@ export function IconButton({
     <IonButton
       fill="clear"
       className={classNames('icon-button', className)}
-      slot={slot}
+      // left out rather than undefined: the toolkit would write "undefined" into the attribute, then take it out
+      // again, on every draw
+      {...(slot ? { slot } : {})}
       disabled={disabled}
       aria-label={ariaLabel}
       routerLink={link}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
@@ -151,6 +151,12 @@ function MonthStatusAlert({ statusCode }: { statusCode: number }) {
   );
 }
 
+interface OpeningState {
+  opening: number;
+  view: MonthViewState;
+  waitEnded: boolean;
+}
+
 /**
  * The month view's state and parts. `opening` counts the openings: each new one sets the view afresh from
  * `date`, as a newly drawn month view would. While `open` is false nothing is computed.
@@ -171,17 +177,28 @@ export function useMonthCalendarParts(
   opening = 0,
 ): MonthCalendarParts | null {
   const { t } = useTranslation();
-  const [view, setView] = useState<MonthViewState>(() => monthViewAt(date));
+  // What this opening shows. A new opening starts afresh from `date`, worked out here rather than stored by a
+  // second draw: the view drawn last is kept when it is that day's already, so its month is not drawn again.
+  const [stored, setStored] = useState<OpeningState>(() => ({
+    opening,
+    view: monthViewAt(date),
+    waitEnded: false,
+  }));
+  const state = useMemo<OpeningState>(
+    () =>
+      stored.opening === opening
+        ? stored
+        : {
+            opening,
+            view: stored.view.anchor === date ? stored.view : monthViewAt(date),
+            waitEnded: false,
+          },
+    [stored, opening, date],
+  );
+  const { view, waitEnded } = state;
+  const setView = (next: MonthViewState) => setStored({ ...state, view: next });
   // the overlay gives up after its duration; a later load brings the calendar back
-  const [waitEnded, setWaitEnded] = useState(false);
-  const [seenOpening, setSeenOpening] = useState(opening);
-  if (opening !== seenOpening) {
-    setSeenOpening(opening);
-    // the same day gives the same view: kept, so the month drawn last is not drawn again for nothing
-    if (view.anchor !== date) setView(monthViewAt(date));
-    setWaitEnded(false);
-  }
-  if (monthLoaded && waitEnded) setWaitEnded(false);
+  if (monthLoaded && waitEnded) setStored({ ...state, waitEnded: false });
   const legend = useMemo<LegendItem[]>(
     () => [
       {
@@ -219,7 +236,7 @@ export function useMonthCalendarParts(
     fetchRange({ to: following.anchor, from: following.monthStart });
   });
   const close = useLatestCallback(onClose);
-  const endWait = useCallback(() => setWaitEnded(true), []);
+  const endWait = useLatestCallback(() => setStored({ ...state, waitEnded: true }));
   // the month's days are read and worked out only while the view is open
   const today = open ? now() : null;
   const todayKey = today && todayWireDate(today);
@@ -236,7 +253,7 @@ export function useMonthCalendarParts(
       : null;
   // the bar's parts keep their identity while the month and its figures stay, so a frame that keeps them
   // between openings draws none of them again
-  const title = t('DrinkTrackerApp_Track_PageTitle');
+  const title = useMemo(() => t('DrinkTrackerApp_Track_PageTitle'), [t]);
   const closeButton = useMemo(
     () => ({ icon: 'close', ariaLabel: 'Close month view', onClick: close }),
     [close],

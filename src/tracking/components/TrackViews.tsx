@@ -70,7 +70,7 @@ export function TrackViews({
   // of a quantity draws none of it again.
   const monthShown = month !== null;
   const monthKept = monthOpenings > 0;
-  const dayTitle = t('DrinkTrackerApp_Track_PageTitle');
+  const dayTitle = useMemo(() => t('DrinkTrackerApp_Track_PageTitle'), [t]);
   const monthViewButton = useMemo(
     () => ({
       icon: 'calendar-outline',

@@ -226,6 +226,23 @@ describe('the month view between openings', () => {
     expect(draws.length).toBe(drawn);
   });
 
+  it('switches in place: the same header button, and neither date bar drawn again on a reopening', async () => {
+    await renderDayWithLines();
+    const switchButton = document.querySelector('[data-icon="calendar-outline"]')?.closest('ion-button');
+    await openMonth();
+    // the button that opened the month closes it, so the focus stays where it was
+    expect(document.querySelector('[data-icon="close"]')?.closest('ion-button')).toBe(switchButton);
+    expect(switchButton?.getAttribute('aria-label')).toBe('Close month view');
+    await closeMonth();
+    expect(switchButton?.getAttribute('aria-label')).toBe('Month view');
+    parts.drawn.length = 0;
+
+    await openMonth();
+    await closeMonth();
+    expect(parts.drawn.filter((part) => part === 'DateNavBar')).toEqual([]);
+    expect(switchButton?.isConnected).toBe(true);
+  });
+
   it('keeps its day buttons out of reach while closed, and shows on reopening what changed meanwhile', async () => {
     const { store } = await renderDayWithLines();
     await openMonth();
