@@ -15,6 +15,8 @@ export interface HeaderButton {
   ariaLabel?: string;
   onClick?: () => void;
   link?: string;
+  /** the icons the button switches between; see `IconButton` */
+  keptIcons?: readonly string[];
 }
 
 export interface AppHeaderProps {
@@ -38,6 +40,7 @@ function HeaderIconButton({ button }: { button: HeaderButton }) {
       ariaLabel={button.ariaLabel ?? button.icon.replace(/[-_]/g, ' ')}
       onClick={button.onClick}
       link={button.link}
+      keptIcons={button.keptIcons}
     />
   );
 }

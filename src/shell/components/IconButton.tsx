@@ -14,6 +14,11 @@ export interface IconButtonProps {
   ariaLabel?: string;
   onClick?: () => void;
   link?: string;
+  /**
+   * the icons a button switches between (`icon` among them): each stays in the button, the others hidden, so a
+   * switch shows another rather than building one afresh
+   */
+  keptIcons?: readonly string[];
 }
 
 /** A button without fill holding one icon; with a link it opens that path in the app. */
@@ -26,6 +31,7 @@ export function IconButton({
   ariaLabel,
   onClick,
   link,
+  keptIcons,
 }: IconButtonProps) {
   return (
     <IonButton
@@ -40,7 +46,19 @@ export function IconButton({
       routerDirection={link ? 'forward' : undefined}
       onClick={onClick ? () => onClick() : undefined}
     >
-      <IconElement icon={icon} size={iconSize} disabled={disabled} />
+      {keptIcons ? (
+        keptIcons.map((each) => (
+          <IconElement
+            key={each}
+            icon={each}
+            size={iconSize}
+            disabled={disabled}
+            className={each === icon ? undefined : 'icon--kept'}
+          />
+        ))
+      ) : (
+        <IconElement icon={icon} size={iconSize} disabled={disabled} />
+      )}
     </IonButton>
   );
 }

@@ -7,6 +7,9 @@ import { KeptPart } from './KeptPart';
 import { MONTH_CONTENT_CLASS, useMonthCalendarParts, type MonthCalendarProps } from './MonthCalendar';
 import { useLatestCallback } from './useLatestCallback';
 
+// the header's switch holds both views' icons, so a switch shows the other one
+const SWITCH_ICONS = ['calendar-outline', 'close'] as const;
+
 export interface TrackViewsProps {
   /** the rows under the day view's bar */
   dayNavigation: ReactNode[];
@@ -77,11 +80,17 @@ export function TrackViews({
       iconSize: IconSize.XS,
       ariaLabel: 'Month view',
       onClick: openMonthView,
+      keptIcons: SWITCH_ICONS,
     }),
     [openMonthView],
   );
+  const monthCloseButton = month?.header.rightButton;
+  const closeButton = useMemo(
+    () => monthCloseButton && { ...monthCloseButton, keptIcons: SWITCH_ICONS },
+    [monthCloseButton],
+  );
   const title = month ? month.header.title : dayTitle;
-  const rightButton = month ? month.header.rightButton : monthViewButton;
+  const rightButton = closeButton ?? monthViewButton;
   const monthNavigation = month?.navigation;
   const header = useMemo(
     () => (
