@@ -159,7 +159,8 @@ interface OpeningState {
 
 /**
  * The month view's state and parts. `opening` counts the openings: each new one sets the view afresh from
- * `date`, as a newly drawn month view would. While `open` is false nothing is computed.
+ * `date`, as a newly drawn month view would. While `open` is false the month's days are neither read nor worked
+ * out, and no parts are handed back.
  */
 export function useMonthCalendarParts(
   {

@@ -30,8 +30,8 @@ export interface TrackViewsProps {
 /**
  * The day view and the month view of the track screen, switched here, so a switch draws this part alone and
  * not the day's dialogs, alerts and data around it. Both views draw into the same header, content and alert
- * places, so a switch updates the toolkit's header, bar and content elements rather than building them again;
- * each view's body stays in the page, hidden, while the other shows.
+ * places, so a switch builds none of the toolkit's header, bar and content elements again; each view's rows
+ * under the bar and its body stay in the page, hidden, while the other shows.
  */
 export function TrackViews({
   dayNavigation,
