@@ -73,7 +73,7 @@ const HeaderEnd = memo(function HeaderEnd({ button }: { button?: HeaderButton })
 });
 
 const HeaderBar = memo(function HeaderBar({
-  logo,
+  logo = false,
   backTarget,
   title,
   leftButton,
@@ -94,25 +94,10 @@ const HeaderBar = memo(function HeaderBar({
   );
 });
 
-export function AppHeader({
-  logo = false,
-  backTarget,
-  title,
-  leftButton,
-  rightButton,
-  border = true,
-  className,
-  children,
-}: AppHeaderProps) {
+export function AppHeader({ border = true, className, children, ...bar }: AppHeaderProps) {
   return (
     <IonHeader className={classNames('app-header', !border && 'ion-no-border', className)}>
-      <HeaderBar
-        logo={logo}
-        backTarget={backTarget}
-        title={title}
-        leftButton={leftButton}
-        rightButton={rightButton}
-      />
+      <HeaderBar {...bar} />
       {children}
     </IonHeader>
   );
