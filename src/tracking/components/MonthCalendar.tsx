@@ -8,6 +8,7 @@ import {
   AppHeader,
   type AppHeaderProps,
   DateNavBar,
+  type DateNavBarProps,
   Divider,
   IconElement,
   StatusCodeErrorAlert,
@@ -53,8 +54,8 @@ export interface MonthCalendarProps {
 /** The month view's rows under the bar, its content and its status alert, for a frame that draws them. */
 export interface MonthCalendarParts {
   header: Pick<AppHeaderProps, 'title' | 'rightButton'>;
-  /** the month's navigation bar, drawn under the header's bar */
-  navigation: ReactNode;
+  /** the month's date bar, drawn under the header's bar */
+  bar: DateNavBarProps;
   content: ReactNode;
   alert: ReactNode;
   /** the busy overlay while the month loads; drawn by the frame, which may keep its element between openings */
@@ -260,25 +261,22 @@ export function useMonthCalendarParts(
     [close],
   );
   const nextDisabled = today ? isNextMonthDisabled(view, today) : true;
-  const navigation = useMemo(
-    () => (
-      <DateNavBar
-        key="navigation"
-        label={view.label}
-        onPrevious={previous}
-        onNext={next}
-        nextDisabled={nextDisabled}
-        previousLabel="Previous month"
-        nextLabel="Next month"
-      />
-    ),
+  const bar = useMemo<DateNavBarProps>(
+    () => ({
+      label: view.label,
+      onPrevious: previous,
+      onNext: next,
+      nextDisabled,
+      previousLabel: 'Previous month',
+      nextLabel: 'Next month',
+    }),
     [view.label, nextDisabled, previous, next],
   );
   if (!open || !today || !cells) return null;
 
   return {
     header: { title, rightButton: closeButton },
-    navigation,
+    bar,
     content: (
       <>
         {monthLoaded && (
@@ -301,7 +299,9 @@ export function MonthCalendar(props: MonthCalendarProps) {
   const parts = useMonthCalendarParts(props)!;
   return (
     <>
-      <AppHeader {...parts.header}>{parts.navigation}</AppHeader>
+      <AppHeader {...parts.header}>
+        <DateNavBar {...parts.bar} />
+      </AppHeader>
       <IonContent fullscreen className={MONTH_CONTENT_CLASS}>
         <WaitOverlay {...parts.wait} />
         {parts.content}

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent, useIonViewWillEnter } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { IconSize } from '../../core/enums';
-import { AppHeader, WaitOverlay } from '../../shell/components';
+import { AppHeader, DateNavBar, type DateNavBarProps, Divider, WaitOverlay } from '../../shell/components';
 import { KeptPart } from './KeptPart';
 import { MONTH_CONTENT_CLASS, useMonthCalendarParts, type MonthCalendarProps } from './MonthCalendar';
 import { useLatestCallback } from './useLatestCallback';
@@ -11,8 +11,8 @@ import { useLatestCallback } from './useLatestCallback';
 const SWITCH_ICONS = ['calendar-outline', 'close'] as const;
 
 export interface TrackViewsProps {
-  /** the rows under the day view's bar */
-  dayNavigation: ReactNode[];
+  /** the day view's date bar, under the header's bar */
+  dayBar: DateNavBarProps;
   /**
    * drawn first in the content (the toolkit's fixed slot needs a direct child), switched off while the month
    * view shows rather than taken out and built again
@@ -34,7 +34,7 @@ export interface TrackViewsProps {
  * under the bar and its body stay in the page, hidden, while the other shows.
  */
 export function TrackViews({
-  dayNavigation,
+  dayBar,
   dayRefresher,
   dayBody,
   dayFooter,
@@ -68,9 +68,9 @@ export function TrackViews({
     monthOpenings,
   );
 
-  // one header for both views: its bar stays, with the button that switches views in the same place (so focus
-  // stays on it), and each view's rows under the bar are kept in it, hidden while the other view shows. A step
-  // of a quantity draws none of it again.
+  // One header for both views. Its bar stays, with the button that switches views in the same place, so focus
+  // stays on it. One date bar under it serves both views too, its buttons relabelled rather than built again;
+  // only the day's divider is the day's alone. A step of a quantity draws none of it again.
   const monthShown = month !== null;
   const monthKept = monthOpenings > 0;
   const dayTitle = useMemo(() => t('DrinkTrackerApp_Track_PageTitle'), [t]);
@@ -91,21 +91,40 @@ export function TrackViews({
   );
   const title = month ? month.header.title : dayTitle;
   const rightButton = closeButton ?? monthViewButton;
-  const monthNavigation = month?.navigation;
+  const shownBar = month ? month.bar : dayBar;
+  // the bar's buttons call the shown view's handlers, so a switch changes none of their handlers
+  const toPrevious = useLatestCallback(() => shownBar.onPrevious?.());
+  const toNext = useLatestCallback(() => shownBar.onNext?.());
+  const { label, previousLabel, nextLabel, previousDisabled, nextDisabled } = shownBar;
   const header = useMemo(
     () => (
       <AppHeader title={title} rightButton={rightButton}>
-        <KeptPart key="day" shown={!monthShown}>
-          {dayNavigation}
+        <KeptPart shown={!monthShown}>
+          <Divider />
         </KeptPart>
-        {monthKept && (
-          <KeptPart key="month" shown={monthShown}>
-            {monthNavigation}
-          </KeptPart>
-        )}
+        <DateNavBar
+          label={label}
+          onPrevious={toPrevious}
+          onNext={toNext}
+          previousDisabled={previousDisabled}
+          nextDisabled={nextDisabled}
+          previousLabel={previousLabel}
+          nextLabel={nextLabel}
+        />
       </AppHeader>
     ),
-    [title, rightButton, monthShown, monthKept, dayNavigation, monthNavigation],
+    [
+      title,
+      rightButton,
+      monthShown,
+      label,
+      toPrevious,
+      toNext,
+      previousDisabled,
+      nextDisabled,
+      previousLabel,
+      nextLabel,
+    ],
   );
   const refresher = useMemo(() => dayRefresher(monthShown), [dayRefresher, monthShown]);
   // one handler whichever view shows, so a switch does not draw the overlay again

@@ -226,21 +226,31 @@ describe('the month view between openings', () => {
     expect(draws.length).toBe(drawn);
   });
 
-  it('switches in place: the same header button, and neither date bar drawn again on a reopening', async () => {
+  it('switches in place: the same header button and the same date bar, relabelled for the shown view', async () => {
     await renderDayWithLines();
     const switchButton = document.querySelector('[data-icon="calendar-outline"]')?.closest('ion-button');
-    await openMonth();
-    // the button that opened the month closes it, so the focus stays where it was
-    expect(document.querySelector('[data-icon="close"]')?.closest('ion-button')).toBe(switchButton);
-    expect(switchButton?.getAttribute('aria-label')).toBe('Close month view');
-    await closeMonth();
-    expect(switchButton?.getAttribute('aria-label')).toBe('Month view');
-    parts.drawn.length = 0;
+    const barButtons = () => [...document.querySelectorAll('.date-nav-bar ion-button')];
+    // the toolkit moves a button's name onto the native button in its shadow root once drawn
+    const nameOf = (button: Element) =>
+      button.getAttribute('aria-label') ??
+      button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    const labels = () => barButtons().map(nameOf);
+    const before = barButtons();
+    expect(labels()).toEqual(['Previous day', 'Next day']);
 
-    await openMonth();
-    await closeMonth();
-    expect(parts.drawn.filter((part) => part === 'DateNavBar')).toEqual([]);
-    expect(switchButton?.isConnected).toBe(true);
+    for (let round = 0; round < 2; round += 1) {
+      await openMonth();
+      // the button that opened the month closes it, so the focus stays where it was
+      expect(document.querySelector('[data-icon="close"]')?.closest('ion-button')).toBe(switchButton);
+      expect(switchButton && nameOf(switchButton)).toBe('Close month view');
+      expect(document.querySelector('.date-nav-bar__label')?.textContent).toBe('Dec 2026');
+      expect(labels()).toEqual(['Previous month', 'Next month']);
+      expect(barButtons()).toEqual(before);
+      await closeMonth();
+      expect(switchButton && nameOf(switchButton)).toBe('Month view');
+      expect(labels()).toEqual(['Previous day', 'Next day']);
+      expect(barButtons()).toEqual(before);
+    }
   });
 
   it('keeps its day buttons out of reach while closed, and shows on reopening what changed meanwhile', async () => {

@@ -8,7 +8,6 @@ import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
 import { useSummaryFacade } from '../../progress/useSummaryFacade';
 import {
-  DateNavBar,
   Divider,
   PlainErrorAlert,
   Skeleton,
@@ -190,21 +189,17 @@ function TrackDay({ date }: { date: string }) {
   const today = todayWireDate();
   const toPreviousDay = useLatestCallback(() => router.push(trackDayPath(shiftDay(date, -1)), 'root'));
   const toNextDay = useLatestCallback(() => router.push(trackDayPath(shiftDay(date, 1)), 'root'));
-  // the same rows while the day stays, so the header is not drawn again on a step of a quantity
+  // the same date bar while the day stays, so the header is not drawn again on a step of a quantity
   const nextDisabled = isNextDayDisabled(date, today);
-  const dayNavigation = useMemo(
-    () => [
-      <Divider key="divider" />,
-      <DateNavBar
-        key="navigation"
-        label={formatDayLong(date)}
-        onPrevious={toPreviousDay}
-        onNext={toNextDay}
-        nextDisabled={nextDisabled}
-        previousLabel="Previous day"
-        nextLabel="Next day"
-      />,
-    ],
+  const dayBar = useMemo(
+    () => ({
+      label: formatDayLong(date),
+      onPrevious: toPreviousDay,
+      onNext: toNextDay,
+      nextDisabled,
+      previousLabel: 'Previous day',
+      nextLabel: 'Next day',
+    }),
     [date, nextDisabled, toPreviousDay, toNextDay],
   );
   // a direct child of the content, as the toolkit's fixed slot needs
@@ -287,7 +282,7 @@ function TrackDay({ date }: { date: string }) {
   return (
     <>
       <TrackViews
-        dayNavigation={dayNavigation}
+        dayBar={dayBar}
         dayRefresher={dayRefresher}
         dayBody={dayBody}
         dayFooter={dayFooter}
