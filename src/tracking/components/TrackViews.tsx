@@ -95,36 +95,20 @@ export function TrackViews({
   // the bar's buttons call the shown view's handlers, so a switch changes none of their handlers
   const toPrevious = useLatestCallback(() => shownBar.onPrevious?.());
   const toNext = useLatestCallback(() => shownBar.onNext?.());
-  const { label, previousLabel, nextLabel, previousDisabled, nextDisabled } = shownBar;
+  const bar = useMemo(
+    () => ({ ...shownBar, onPrevious: toPrevious, onNext: toNext }),
+    [shownBar, toPrevious, toNext],
+  );
   const header = useMemo(
     () => (
       <AppHeader title={title} rightButton={rightButton}>
         <KeptPart shown={!monthShown}>
           <Divider />
         </KeptPart>
-        <DateNavBar
-          label={label}
-          onPrevious={toPrevious}
-          onNext={toNext}
-          previousDisabled={previousDisabled}
-          nextDisabled={nextDisabled}
-          previousLabel={previousLabel}
-          nextLabel={nextLabel}
-        />
+        <DateNavBar {...bar} />
       </AppHeader>
     ),
-    [
-      title,
-      rightButton,
-      monthShown,
-      label,
-      toPrevious,
-      toNext,
-      previousDisabled,
-      nextDisabled,
-      previousLabel,
-      nextLabel,
-    ],
+    [title, rightButton, monthShown, bar],
   );
   const refresher = useMemo(() => dayRefresher(monthShown), [dayRefresher, monthShown]);
   // one handler whichever view shows, so a switch does not draw the overlay again
