@@ -28,9 +28,8 @@ const stat = (page: Page, caption: 'Drinks' | 'Units' | 'Calories') =>
 // the toolkit's buttons keep their label inside their shadow root: the arrows are found by their icons
 const iconButton = (scope: Locator, icon: string) =>
   scope.locator(`ion-button:has([data-icon="${icon}"]) button`);
-// the day's and the month's bars both stay in the header once the month has opened, one of them hidden
-const shownBar = (page: Page) => dayView(page).locator('.date-nav-bar').filter({ visible: true });
-const arrow = (page: Page, icon: 'prev-arrow' | 'next-arrow') => iconButton(shownBar(page), icon);
+const arrow = (page: Page, icon: 'prev-arrow' | 'next-arrow') =>
+  iconButton(dayView(page).locator('.date-nav-bar'), icon);
 const trackButton = (page: Page, label: string) => dayView(page).locator('.track-button', { hasText: label });
 
 /** Records one pint of the catalogue's first drink (lager, 4%) through the composer. */
@@ -163,7 +162,7 @@ test.describe('track day', () => {
 
   test('moves between days and months', async ({ page }) => {
     await signedInOnDay(page, TODAY);
-    const label = shownBar(page).locator('.date-nav-bar__label');
+    const label = dayView(page).locator('.date-nav-bar__label');
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await arrow(page, 'prev-arrow').click();
@@ -176,7 +175,7 @@ test.describe('track day', () => {
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
 
     await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
-    const shownMonth = shownBar(page).locator('.date-nav-bar__label');
+    const shownMonth = dayView(page).locator('.date-nav-bar__label');
     const thisMonth = monthLabel(new Date());
     await expect(shownMonth).toHaveText(thisMonth);
     await expect(arrow(page, 'next-arrow')).toBeDisabled();
@@ -254,7 +253,7 @@ test.describe('track day', () => {
     }
     await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
     for (let i = 0; i < back; i += 1) await arrow(page, 'prev-arrow').click();
-    await expect(shownBar(page).locator('.date-nav-bar__label')).toHaveText(monthLabel(start));
+    await expect(dayView(page).locator('.date-nav-bar__label')).toHaveText(monthLabel(start));
 
     const first = dayView(page).locator(`[data-date="${wire(start)}"]`);
     await expect(first).toBeVisible({ timeout: 15_000 });
