@@ -3,9 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import {
   TODAY,
   daysAgo,
+  drinkPints,
   expect,
   focusedName,
   moveFocusTo,
+  signInFreshUser,
   signUpNewUser,
   test,
   wire,
@@ -239,6 +241,52 @@ test.describe('track day', () => {
       await expect.poll(() => accessibleNames(page)).toEqual(expect.arrayContaining(dayOnly));
       expect((await accessibleNames(page)).filter((name) => monthOnly.includes(name))).toEqual([]);
     }
+  });
+
+  test('later months the app has not loaded yet show their own days after "Next month", a slow one too', async ({
+    page,
+    stack,
+  }) => {
+    const now = new Date();
+    const opened = new Date(now.getFullYear(), now.getMonth() - 4, 15, 12);
+    const slow = new Date(now.getFullYear(), now.getMonth() - 3, 15, 12);
+    const after = new Date(now.getFullYear(), now.getMonth() - 2, 15, 12);
+    await signInFreshUser(page, stack, async ({ tokens }) => {
+      await drinkPints(tokens.access_token, slow, 2);
+      await drinkPints(tokens.access_token, after, 1);
+    });
+    // straight to a day four months back: only its month and the one before are loaded
+    await page.goto(`/home/track/${wire(opened)}`);
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+    await dayView(page).locator('ion-button:has([data-icon="calendar-outline"])').click();
+    const shownMonth = dayView(page).locator('.date-nav-bar__label');
+    await expect(shownMonth).toHaveText(monthLabel(opened));
+
+    // the first later month's days are held until the view has gone on to the next month
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    const slowStart = wire(new Date(slow.getFullYear(), slow.getMonth(), 1));
+    let held = 0;
+    await page.route(
+      (url) => url.pathname.includes('/summary/') && url.pathname.endsWith(`/${slowStart}`),
+      async (route) => {
+        held += 1;
+        await released;
+        await route.continue();
+      },
+    );
+    const cell = (day: Date) => dayView(page).locator(`[data-date="${wire(day)}"]`);
+    await arrow(page, 'next-arrow').click();
+    await expect(shownMonth).toHaveText(monthLabel(slow));
+    await arrow(page, 'next-arrow').click();
+    await expect(shownMonth).toHaveText(monthLabel(after));
+    await expect(cell(after)).toHaveClass(/calendar-cell--tracked/, { timeout: 15_000 });
+    expect(held).toBeGreaterThan(0);
+    release();
+
+    await arrow(page, 'prev-arrow').click();
+    await expect(shownMonth).toHaveText(monthLabel(slow));
+    await expect(cell(slow)).toHaveClass(/calendar-cell--tracked/, { timeout: 15_000 });
   });
 
   test('a month that starts on Sunday puts its 1st under "Sun", after six empty cells', async ({ page }) => {

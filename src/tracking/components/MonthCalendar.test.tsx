@@ -129,11 +129,14 @@ describe('month view', () => {
     fireEvent.click(navButton('Next month'));
     await waitFor(() => expect(screen.getByText('Oct 2026')).toBeTruthy());
     expect(handlers.fetchRange).toHaveBeenLastCalledWith({ to: '2026-10-22', from: '2026-10-01' });
+    // the month's own days are asked for too: the range load does not fill the calendar
+    expect(handlers.fetchCurrentAndPreviousMonth).toHaveBeenLastCalledWith('2026-10-22');
 
     fireEvent.click(screen.getByText('Today'));
     await waitFor(() => expect(screen.getByText('Nov 2026')).toBeTruthy());
     await nextDisabled(true);
     expect(handlers.fetchRange).toHaveBeenLastCalledWith({ to: '2026-11-22', from: '2026-11-01' });
+    expect(handlers.fetchCurrentAndPreviousMonth).toHaveBeenLastCalledWith('2026-11-22');
   });
 
   it('shows no calendar while the months load, and names the legend with "Today"', async () => {

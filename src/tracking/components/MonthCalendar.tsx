@@ -221,11 +221,14 @@ export function useMonthCalendarParts(
   );
   const weekdays = useMemo(() => WEEKDAY_KEYS.map((key) => t(key)), [t]);
   const chooseDay = useLatestCallback(onChooseDay);
+  // The range load feeds the progress screen's range, not the calendar's days: the month's own load does that,
+  // for a month not loaded before (one the app never showed, such as a later month seen from a linked day).
   const backToToday = useLatestCallback(() => {
     const at = now();
     const current = todayMonthView(at);
     setView(current);
     fetchRange({ to: todayWireDate(at), from: current.monthStart });
+    fetchCurrentAndPreviousMonth(current.anchor);
   });
   const previous = useLatestCallback(() => {
     const earlier = previousMonthView(view);
@@ -236,6 +239,7 @@ export function useMonthCalendarParts(
     const following = nextMonthView(view);
     setView(following);
     fetchRange({ to: following.anchor, from: following.monthStart });
+    fetchCurrentAndPreviousMonth(following.anchor);
   });
   const close = useLatestCallback(onClose);
   const endWait = useLatestCallback(() => setStored({ ...state, waitEnded: true }));
