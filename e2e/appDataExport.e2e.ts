@@ -226,3 +226,49 @@ test('an export restored into a second account gives it the same days; again add
   await alert.getByRole('button', { name: 'OK' }).click();
   expect(await summaryOf(target.tokens.access_token)).toEqual(before);
 });
+
+test('after a download that failed, a new export is requested and its own file downloads', async ({
+  page,
+  stack,
+}) => {
+  const { tokens } = await signedIn(page, stack);
+  const users = (route: string, method = 'GET') =>
+    fetch(`${E2E_ORIGINS.api}/users/v1${route}`, {
+      method,
+      headers: { authorization: `Bearer ${tokens.access_token}`, accept: 'application/json' },
+    });
+  const exportStatus = async () =>
+    ((await (await users('/data/export/status')).json()) as { Status: string }).Status;
+  expect((await users('/data/export', 'POST')).status).toBe(202);
+  await expect.poll(exportStatus).toBe('Available');
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'canShare', { value: undefined, configurable: true });
+  });
+
+  // the first fetch of the file is lost on the way
+  const download = `${E2E_ORIGINS.api}/users/v1/data/export/download/**`;
+  await page.route(download, (route) => route.abort('connectionreset'));
+  await page.goto('/home/more/download-app-data');
+  await expect(screen(page).getByRole('heading', { name: 'Export your app data' })).toBeVisible();
+  await expect(footerButton(page, 'Request data')).toBeEnabled();
+  await expect(screen(page).locator('.message-card')).toHaveCount(0);
+  await page.unroute(download);
+
+  await footerButton(page, 'Request data').click();
+  await expect(screen(page).getByText('Processing data')).toBeVisible();
+  await expect.poll(exportStatus, { timeout: 20_000 }).toBe('Available');
+
+  // back to the menu and in again, within the same run of the app
+  await screen(page).locator('.app-header__back').click();
+  await expect(page).toHaveURL(/\/home\/more$/);
+  await page
+    .getByRole('navigation', { name: 'More' })
+    .getByRole('button', { name: 'Download app data' })
+    .click();
+  await expect(screen(page).getByText('Ready to download')).toBeVisible();
+  await expect(footerButton(page, 'Download data (ZIP file)')).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await footerButton(page, 'Download data (ZIP file)').click();
+  const saved = await (await downloading).path();
+  expect(Object.keys(unzipSync(new Uint8Array(fs.readFileSync(saved))))).toContain('days.csv');
+});

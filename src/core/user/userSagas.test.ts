@@ -129,6 +129,47 @@ describe('user workflows', () => {
   });
 });
 
+describe('the address of the export file', () => {
+  const HELD = 'https://files.test/export-1.zip';
+  const EXPIRY = '2026-05-01T10:00:00Z';
+
+  it.each([
+    ['a new export accepted forgets the old address', 'requestUserAppData', undefined, ''],
+    [
+      'a status read with another expiry forgets it',
+      'fetchUserAppDataStatus',
+      { status: 'Available', expiresOn: '2026-06-01T10:00:00Z' },
+      '',
+    ],
+    [
+      'a status read with the same expiry keeps it',
+      'fetchUserAppDataStatus',
+      { status: 'Available', expiresOn: EXPIRY },
+      HELD,
+    ],
+    ['a status read without an expiry keeps it', 'fetchUserAppDataStatus', { status: 'Available' }, HELD],
+  ] as const)('%s', async (_name, next, statusRead, address) => {
+    const fetchUserAppDataStatus = vi
+      .fn()
+      .mockResolvedValueOnce({ status: 200, data: { status: 'Available', expiresOn: EXPIRY } })
+      .mockResolvedValueOnce({ status: 200, data: statusRead });
+    const store = storeWith({
+      fetchUserAppDataStatus,
+      fetchUserAppData: vi.fn().mockResolvedValue({ status: 200, data: { downloadURL: HELD } }),
+      requestUserAppData: vi.fn().mockResolvedValue({ status: 202 }),
+    });
+    store.dispatch(userActions.fetchUserAppDataStatus());
+    await settle();
+    store.dispatch(userActions.fetchUserAppData());
+    await settle();
+    expect(store.getState().user.userAppData.downloadUrl).toBe(HELD);
+
+    store.dispatch(userActions[next]());
+    await settle();
+    expect(store.getState().user.userAppData.downloadUrl).toBe(address);
+  });
+});
+
 describe('restoring an export', () => {
   it.each<[string, ServiceResult<unknown>, Record<string, unknown>]>([
     [

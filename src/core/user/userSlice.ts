@@ -89,7 +89,11 @@ export const userSlice = createSlice({
     ) {
       const { statusResponse, statusCode } = action.payload;
       state.userAppData.downloadStatus = statusResponse.status;
-      if (statusResponse.expiresOn !== undefined) state.userAppData.expiresOn = statusResponse.expiresOn;
+      if (statusResponse.expiresOn !== undefined) {
+        // another expiry is another export, whose file has an address of its own
+        if (statusResponse.expiresOn !== state.userAppData.expiresOn) state.userAppData.downloadUrl = '';
+        state.userAppData.expiresOn = statusResponse.expiresOn;
+      }
       state.status = RequestStatus.Succeeded;
       state.statusCode = statusCode;
     },
@@ -104,6 +108,8 @@ export const userSlice = createSlice({
     },
     requestUserAppDataSucceeded(state, action: PayloadAction<{ statusCode: number }>) {
       state.userAppData.downloadStatus = ExportStatus.Processing;
+      // the new export replaces the old one, and the old file's address no longer serves
+      state.userAppData.downloadUrl = '';
       state.status = RequestStatus.Succeeded;
       state.statusCode = action.payload.statusCode;
     },

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ExportStatus, NoticeColour, RequestStatus } from '../../core/enums';
 import { useUiFacade } from '../../core/ui/useUiFacade';
 import { useUserFacade } from '../../core/user/useUserFacade';
+import type { UserAppData } from '../../core/user/userSlice';
 import { analytics } from '../../engagement/analytics/analytics';
 import { exportFiles as defaultExportFiles, type ExportFiles } from '../../platform/files/exportFile';
 import { readFileAsBase64 } from '../../platform/files/pickedFile';
@@ -34,7 +35,8 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
   const user = useUserFacade();
   const { fetchUserAppDataStatus, fetchUserAppData, userAppData } = user;
   const [readyPath, setReadyPath] = useState<string>();
-  const [downloadFailed, setDownloadFailed] = useState(false);
+  // the export state whose download failed: its card goes, while the card of any later state shows
+  const [failedFor, setFailedFor] = useState<UserAppData>();
   const remembered = useRememberedStatusCode([user.userStatusCode], ACCEPTED_CODES);
   const chooser = useRef<HTMLInputElement>(null);
   const [restoreAlertDismissed, setRestoreAlertDismissed] = useState(false);
@@ -61,13 +63,13 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
       .then((path) => {
         if (!current) return;
         setReadyPath(path);
-        setDownloadFailed(path === undefined);
+        setFailedFor(path === undefined ? userAppData : undefined);
       })
       .catch((error: unknown) => {
         console.error(`export download failed: ${String(error)}`);
         if (!current) return;
         setReadyPath(undefined);
-        setDownloadFailed(true);
+        setFailedFor(userAppData);
       });
     return () => {
       current = false;
@@ -80,7 +82,7 @@ export default function DownloadAppDataScreen({ files = defaultExportFiles }: { 
   // every call failed and the alert is gone: the person gets a way to ask again instead of a lasting loader
   const stuck =
     user.userStatus === RequestStatus.Failed && (remembered.dismissed || remembered.statusCode === undefined);
-  const card = downloadFailed ? undefined : exportCard(userAppData, today);
+  const card = failedFor === userAppData ? undefined : exportCard(userAppData, today);
   const available = userAppData.downloadStatus === ExportStatus.Available;
   const fileReady = available && userAppData.downloadUrl !== '' && readyPath !== undefined;
 
