@@ -81,3 +81,52 @@ test('a refused send keeps the form and tells the code', async ({ page, stack })
   await expect(field(page)).toHaveValue('Please add a dark theme.');
   await expect(submit(page)).toBeEnabled();
 });
+
+test('feedback sent while an earlier send is still on its way is not lost', async ({ page, stack }) => {
+  const { user, tokens } = await signUpForTokens(stack);
+  await page.goto('/welcome');
+  await signInUser(page, user);
+  await page.waitForURL((url) => url.pathname !== '/welcome' && !url.pathname.startsWith('/oauth'));
+  let releaseFirst: () => void = () => undefined;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let sends = 0;
+  await page.route(`${E2E_ORIGINS.api}/users/v1/feedback`, async (route) => {
+    if (route.request().method() === 'POST' && (sends += 1) === 1) await firstHeld;
+    await route.fallback();
+  });
+  const reviews = () => {
+    const db = new Database(path.join(stack.dataDir, DATABASE_FILE), { readonly: true });
+    try {
+      return (
+        db.prepare('SELECT review FROM feedback WHERE sub = ?').all(subOf(tokens.access_token)) as Array<{
+          review: string;
+        }>
+      )
+        .map((row) => row.review)
+        .sort();
+    } finally {
+      db.close();
+    }
+  };
+  const openFeedback = () =>
+    page.getByRole('navigation', { name: 'More' }).getByRole('button', { name: 'Feedback' }).click();
+
+  await page.goto('/home/more');
+  await openFeedback();
+  await field(page).fill('First thoughts');
+  await submit(page).click();
+  await expect.poll(() => sends).toBe(1);
+  // the person gives up waiting, goes back and writes again
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home\/more$/);
+  await openFeedback();
+  await expect(field(page)).toHaveValue('');
+  await field(page).fill('Second thoughts');
+  const pressed = submit(page).click();
+  await Promise.race([pressed, page.waitForTimeout(1500)]);
+  releaseFirst();
+  await pressed;
+
+  await expect(screen(page).getByRole('heading', { name: 'Thanks for letting us know!' })).toBeVisible();
+  await expect.poll(reviews).toEqual(['First thoughts', 'Second thoughts']);
+});

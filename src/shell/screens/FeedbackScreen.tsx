@@ -89,7 +89,11 @@ export default function FeedbackScreen() {
           solidButton={{
             show: true,
             title: t('DrinkTrackerApp_Review_Feedback_Page_ButtonText'),
-            disabled: text.length === 0 || text.length > FEEDBACK_MAX_LENGTH,
+            // a send still on its way from an earlier visit would swallow this one and answer for it
+            disabled:
+              text.length === 0 ||
+              text.length > FEEDBACK_MAX_LENGTH ||
+              userFeedbackStatus === RequestStatus.Loading,
             onClick: submit,
           }}
         />
