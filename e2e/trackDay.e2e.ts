@@ -333,6 +333,37 @@ test.describe('track day', () => {
     await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
   });
 
+  test('a drink-free mark on a day whose drinks were recorded elsewhere keeps them and shows them', async ({
+    page,
+    stack,
+  }) => {
+    const day = daysAgo(1);
+    const { tokens } = await signInFreshUser(page, stack);
+    // the month's totals are read before the drinks are recorded on another device
+    let asked = 0;
+    let answered = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/tracking/v1/summary/')) asked += 1;
+    });
+    page.on('response', (response) => {
+      if (response.url().includes('/tracking/v1/summary/')) answered += 1;
+    });
+    await page.goto(`/home/track/${wire(day)}`);
+    await expect(dayView(page).getByText('What would you like to track?')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => asked > 0 && answered === asked, { timeout: 15_000 }).toBe(true);
+    await drinkPints(tokens.access_token, day, 2);
+
+    // the day showed no drinks, so nothing asked whether to remove any
+    await trackButton(page, 'Track DFD').click();
+    await expect(page.locator('ion-alert.status-code-error-alert')).toBeVisible();
+    await expect(stat(page, 'Drinks')).toHaveText('2');
+    await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
+
+    await page.reload();
+    await expect(stat(page, 'Drinks')).toHaveText('2', { timeout: 15_000 });
+    await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
+  });
+
   test('a refused quantity step puts the drink and the day figures back as the service has them', async ({
     page,
   }) => {

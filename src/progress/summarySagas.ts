@@ -24,13 +24,15 @@ import type {
   ActivitySummaryDay,
 } from '../services/tracking/trackingModels';
 import { knownDayLines } from '../tracking/activitySagas';
-import { activityActions } from '../tracking/activitySlice';
+import { activityActions, type DayActivities } from '../tracking/activitySlice';
+import { selectDayActivities } from '../tracking/activitySelectors';
+import { addUnits } from '../core/rules';
 import { putAndAwait } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
 import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { monthKeyOf, monthRangeFor } from './monthRange';
 import { rangeChunks } from './rangeChunks';
-import { selectCachedMonthYears } from './summarySelectors';
+import { selectCachedMonthYears, selectDrinksBeforeDrinkFreeMark } from './summarySelectors';
 import {
   summaryActions,
   type DatePayload,
@@ -41,6 +43,14 @@ import {
 
 export const SUMMARY_FAILED_MESSAGE =
   'Something went wrong fetching your activitiy summary. Please try again';
+
+export const UNSHOWN_DRINKS_MESSAGE =
+  'This day has drinks recorded. They are shown now: mark the day drink-free again to remove them.';
+
+const totalsOfLines = (lines: readonly ActivityDrink[]) => ({
+  drinks: lines.reduce((sum, line) => sum + line.quantity, 0),
+  units: lines.reduce((sum, line) => addUnits(sum, line.abv, line.measure, line.quantity), 0),
+});
 
 const unexpectedFailure = (): FailurePayload => failurePayload(SUMMARY_FAILED_MESSAGE, 500);
 
@@ -181,11 +191,25 @@ export function* fetchHistoryActivitySummaryWorker(
  */
 export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaIterator {
   const date = action.payload;
+  const held: DayActivities | undefined = yield select(selectDayActivities, date);
   // the lines the service holds, read first when the store has not: a mark over unread drinks is refused
   const lines: ActivityDrink[] | undefined = yield* knownDayLines(date);
   if (!lines) {
     // the load's own failure has been put with its code; the mark is taken back with the fallback text
     yield put(summaryActions.setDrinkFreeDayFailed({ date, ...loggedFailure(failurePayload('', 500)) }));
+    return;
+  }
+  const shownDrinks: number = yield select(selectDrinksBeforeDrinkFreeMark, date);
+  if (lines.length > 0 && !held?.hasLoaded && shownDrinks === 0) {
+    // Drinks the day did not show (recorded elsewhere, or its totals not read yet): nobody was asked whether to
+    // remove them. They are kept, the mark is taken back, and the day's totals are set from them.
+    yield put(
+      summaryActions.setDrinkFreeDayFailed({
+        date,
+        ...loggedFailure(failurePayload(UNSHOWN_DRINKS_MESSAGE, 409)),
+      }),
+    );
+    yield put(summaryActions.updateSummary({ date, updates: totalsOfLines(lines) }));
     return;
   }
   if (lines.length > 0) {

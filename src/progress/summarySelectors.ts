@@ -38,6 +38,11 @@ export const selectNumberOfDrinksForDay = (state: SummaryRoot, date: string): nu
 export const selectUnitsForDay = (state: SummaryRoot, date: string): number =>
   selectActivitySummaryForDay(state, date)?.units ?? 0;
 
+/** The drinks the day showed before its unanswered drink-free mark set them to 0 (0 without such a mark). */
+export const selectDrinksBeforeDrinkFreeMark = (state: SummaryRoot, date: string): number =>
+  state.summary.unconfirmedChanges.find((change) => change.kind === 'setDrinkFreeDay' && change.date === date)
+    ?.before.drinks ?? 0;
+
 const monthOf = (_state: SummaryRoot, date: string): string =>
   isWireDate(date) ? startOfMonthDate(date) : '';
 

@@ -270,6 +270,36 @@ describe('marking a day drink-free', () => {
     expect(store.getState().summary.activitySummaryDays[0]).toMatchObject({ drinkFreeDay: true, drinks: 0 });
   });
 
+  it.each([
+    ['a day not held', []],
+    ['a day held with no drinks', [{ date: DAY, drinks: 0, units: 0, sleepQuality: 'great' }]],
+  ])(
+    'on %s, drinks it reads are kept, sent nothing for, and shown in the totals',
+    async (_case, summaryDays) => {
+      const { store, tracking } = storeWithFakes(preloaded({ summaryDays }));
+      tracking.fetchActivityByDay.mockResolvedValueOnce({
+        status: 200,
+        data: { page: 1, totalResults: 2, activity: [lagerPints, redGlass] },
+      });
+      store.dispatch(summaryActions.setDrinkFreeDay(DAY));
+      await settle();
+
+      expect(tracking.removeActivityByDay).not.toHaveBeenCalled();
+      expect(tracking.setDrinkFreeDay).not.toHaveBeenCalled();
+      expect(store.getState().activity.activities[DAY]?.results).toEqual([lagerPints, redGlass]);
+      const day = store.getState().summary.activitySummaryDays.find((held) => held.date === DAY);
+      expect(day?.drinkFreeDay).not.toBe(true);
+      expect(day).toMatchObject({
+        drinks: 3,
+        units: addUnits(addUnits(0, 4, 0.568, 2), 13, 0.175, 1),
+        ...(summaryDays[0]?.sleepQuality ? { sleepQuality: 'great' } : {}),
+      });
+      // reported as a refusal, not as a day marked drink-free
+      expect(store.getState().summary.statusCode).toBe(409);
+      expect(store.getState().summary.error).not.toBe('');
+    },
+  );
+
   it('takes the mark back, unsent, when the day cannot be read', async () => {
     const { store, tracking } = storeWithFakes(
       preloaded({ summaryDays: [{ date: DAY, drinks: 3, units: 6.82 }] }),
