@@ -5,7 +5,10 @@ import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
+  answerQuestions,
+  appQuestionnaire,
   expect,
+  seeMyResult,
   signInFreshUser,
   signUpNewUser,
   test,
@@ -223,4 +226,51 @@ test('an expired code is refused, and a second request while a code is pending i
     'Confirmation code is invalid. Please request new confirmation code and try again.',
   );
   expect(outbox(user.email)).toHaveLength(1);
+});
+
+/** The names of the entries in the app's secure store. */
+const secureKeys = (page: Page) =>
+  page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('zudovivoz-secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      return await new Promise<string[]>((resolve, reject) => {
+        const request = db.transaction('values').objectStore('values').getAllKeys();
+        request.onsuccess = () => resolve(request.result.map(String));
+        request.onerror = () => reject(request.error);
+      });
+    } finally {
+      db.close();
+    }
+  });
+
+test("a deleted account leaves none of the user's own records in the device's secure store", async ({
+  page,
+  stack,
+  outbox,
+}) => {
+  const { user, tokens } = await signInFreshUser(page, stack);
+  await page.goto('/complete-profile/self-assessment');
+  const questionnaire = appQuestionnaire(page);
+  await answerQuestions(questionnaire, {
+    often: '4 or more times a week',
+    typicalDay: '7 to 9',
+    singleOccasion: 'Monthly',
+  });
+  await seeMyResult(questionnaire);
+  await expect(page).toHaveURL(/\/complete-profile\/self-assessment\/results$/);
+  await expect.poll(() => secureKeys(page)).toContain('AuditCResult');
+
+  const code = await mailedDeletionCode(page, outbox, user.email);
+  await typeCode(page, code);
+  await onPage(page, 'delete-account-page', 'Delete my account').click();
+  await page.waitForURL((url) => url.origin === E2E_ORIGINS.app && url.pathname === '/welcome');
+  await expect(page.getByRole('button', { name: /Create account/ })).toBeVisible();
+
+  const sub = subOf(tokens.access_token);
+  const left = await secureKeys(page);
+  expect(left.filter((key) => key === 'AuditCResult' || key.includes(sub))).toEqual([]);
 });

@@ -12,6 +12,7 @@ import { useSessionDispatch, useSessionState } from '../../identity/session/Sess
 import { reloadAt } from '../../platform/oauth/windowNavigation';
 import { logServiceError } from '../../services/transport/logServiceError';
 import { isValidConfirmationCode } from '../../services/users/accountDeletion';
+import { AUDIT_C_RESULT_KEY } from '../../selfassessment/selfAssessmentMarks';
 import {
   AccountDeletionProvider,
   useAccountDeletionDispatch,
@@ -26,9 +27,21 @@ export interface DeletionCleanupSteps {
   push: PushCleanup;
   readPermissionState(): Promise<unknown>;
   removePermissionState(): Promise<void>;
+  /** the entries the device keeps about this user: the newest self-assessment result, the review mark */
+  removeOwnRecords(): Promise<void>;
 }
 
-/** The push side of a deleted account; a failing step is logged and skips the ones after it. */
+function logCleanupFailure(error: unknown): void {
+  logServiceError({
+    name: error instanceof Error ? error.name : 'AccountDeletion',
+    message: error instanceof Error ? error.message : String(error),
+  });
+}
+
+/**
+ * The device side of a deleted account. A failing push step is logged and skips the push steps after it; the
+ * user's own entries go whatever the push side did, since the account they describe is gone.
+ */
 export async function cleanUpAfterDeletion(steps: DeletionCleanupSteps): Promise<void> {
   try {
     await steps.push.removeAllListeners();
@@ -38,10 +51,12 @@ export async function cleanUpAfterDeletion(steps: DeletionCleanupSteps): Promise
       await steps.removePermissionState();
     }
   } catch (error) {
-    logServiceError({
-      name: error instanceof Error ? error.name : 'AccountDeletion',
-      message: error instanceof Error ? error.message : String(error),
-    });
+    logCleanupFailure(error);
+  }
+  try {
+    await steps.removeOwnRecords();
+  } catch (error) {
+    logCleanupFailure(error);
   }
 }
 
@@ -54,6 +69,7 @@ function VerificationContent({ push }: { push: PushCleanup }) {
   const [code, setCode] = useState('');
   const [alertDismissed, setAlertDismissed] = useState(false);
   const loggingOut = useRef(false);
+  const sub = session.profileData?.sub;
 
   const placeholder = t('DrinkTrackerApp_Settings_VerificationScreen_Placeholder_Copy');
   const valid = isValidConfirmationCode(code);
@@ -66,8 +82,13 @@ function VerificationContent({ push }: { push: PushCleanup }) {
       push,
       readPermissionState: () => secureStore.get(NOTIFICATION_PERMISSION_STATE_KEY),
       removePermissionState: () => secureStore.remove(NOTIFICATION_PERMISSION_STATE_KEY),
+      removeOwnRecords: async () => {
+        await secureStore.remove(AUDIT_C_RESULT_KEY);
+        // the review mark is kept under the user's subject
+        if (typeof sub === 'string' && sub !== '') await secureStore.remove(sub);
+      },
     }).then(() => sessionDispatch({ type: AuthActionType.Logout }));
-  }, [confirmed, push, sessionDispatch]);
+  }, [confirmed, push, sessionDispatch, sub]);
 
   const signedOut = confirmed && !session.isLoggedIn && !session.isLoading;
   useEffect(() => {

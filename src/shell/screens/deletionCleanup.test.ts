@@ -17,6 +17,7 @@ function steps(remembered: unknown, failAt?: 'listeners' | 'deregister') {
         return Promise.resolve(remembered);
       },
       removePermissionState: () => fail('remove'),
+      removeOwnRecords: () => fail('own records'),
     },
   };
 }
@@ -27,12 +28,32 @@ describe('clean-up after a deleted account', () => {
       'a granted device is deregistered and its entry removed',
       'granted',
       undefined,
-      ['listeners', 'read', 'deregister', 'remove'],
+      ['listeners', 'read', 'deregister', 'remove', 'own records'],
     ],
-    ['a denied device is not deregistered', 'denied', undefined, ['listeners', 'read', 'remove']],
-    ['a device never asked has no entry to remove', false, undefined, ['listeners', 'read', 'deregister']],
-    ['a failed deregistration skips the rest', 'granted', 'deregister', ['listeners', 'read', 'deregister']],
-    ['a failed listener removal skips the rest', 'granted', 'listeners', ['listeners']],
+    [
+      'a denied device is not deregistered',
+      'denied',
+      undefined,
+      ['listeners', 'read', 'remove', 'own records'],
+    ],
+    [
+      'a device never asked has no entry to remove',
+      false,
+      undefined,
+      ['listeners', 'read', 'deregister', 'own records'],
+    ],
+    [
+      'a failed deregistration skips the rest of the push steps',
+      'granted',
+      'deregister',
+      ['listeners', 'read', 'deregister', 'own records'],
+    ],
+    [
+      'a failed listener removal skips the rest of the push steps',
+      'granted',
+      'listeners',
+      ['listeners', 'own records'],
+    ],
   ])('%s', async (_, remembered, failAt, expected) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const run = steps(remembered, failAt);
