@@ -364,6 +364,40 @@ test.describe('track day', () => {
     await expect(dayView(page).getByText('Well done!')).toHaveCount(0);
   });
 
+  test('a day marked drink-free while the mark of another day is still waiting is saved too', async ({
+    page,
+  }) => {
+    await signedInOnDay(page, TODAY);
+    const yesterday = wire(daysAgo(1));
+    const marked: string[] = [];
+    page.on('response', (response) => {
+      const found = /\/activity\/(\d{4}-\d{2}-\d{2})\/drinkfreeday$/.exec(new URL(response.url()).pathname);
+      if (found?.[1] && response.request().method() === 'PUT' && response.ok()) marked.push(found[1]);
+    });
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(`**/tracking/v1/activity/${TODAY}/drinkfreeday`, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    await trackButton(page, 'Track DFD').click();
+    await expect(dayView(page).getByText('Well done!')).toBeVisible();
+
+    await arrow(page, 'prev-arrow').click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${yesterday}$`));
+    await trackButton(page, 'Track DFD').click();
+    await expect(dayView(page).getByText('Well done!')).toBeVisible();
+    await expect.poll(() => marked, { timeout: 15_000 }).toEqual([yesterday]);
+    release();
+    await expect.poll(() => [...marked].sort(), { timeout: 15_000 }).toEqual([yesterday, TODAY].sort());
+
+    await page.reload();
+    await expect(dayView(page).getByText('Well done!')).toBeVisible({ timeout: 15_000 });
+    await arrow(page, 'next-arrow').click();
+    await expect(page).toHaveURL(new RegExp(`/home/track/${TODAY}$`));
+    await expect(dayView(page).getByText('Well done!')).toBeVisible();
+  });
+
   test('a refused quantity step puts the drink and the day figures back as the service has them', async ({
     page,
   }) => {

@@ -435,3 +435,91 @@ describe('sleep ratings', () => {
     expect(store.getState().summary.statusCode).toBe(204);
   });
 });
+
+describe('changes of two days while the first is still waiting', () => {
+  const A = '2024-03-11';
+  const B = '2024-03-12';
+  const noAnswer = () => deferred<ServiceResult<void>>();
+
+  it.each([
+    {
+      name: 'marking drink-free',
+      call: (tracking: FakeTracking) => tracking.setDrinkFreeDay,
+      change: (date: string) => summaryActions.setDrinkFreeDay(date),
+    },
+    {
+      name: 'removing a drink-free mark',
+      call: (tracking: FakeTracking) => tracking.removeDrinkFreeDay,
+      change: (date: string) => summaryActions.removeDrinkFreeDay(date),
+    },
+    {
+      name: 'rating sleep',
+      call: (tracking: FakeTracking) => tracking.setSleepActivity,
+      change: (date: string) => summaryActions.setSleepActivity({ date, quality: 'great' }),
+    },
+    {
+      name: 'removing a sleep rating',
+      call: (tracking: FakeTracking) => tracking.removeSleepActivity,
+      change: (date: string) => summaryActions.removeSleepActivity(date),
+    },
+  ])('($name) the second day is sent too, a repeat of the first is not', async ({ call, change }) => {
+    const { store, tracking } = storeWithFakes(
+      preloaded({
+        days: { [A]: [], [B]: [] },
+        summaryDays: [
+          { date: A, drinkFreeDay: true, sleepQuality: 'poor', drinks: 0, units: 0 },
+          { date: B, drinkFreeDay: true, sleepQuality: 'poor', drinks: 0, units: 0 },
+        ],
+      }),
+    );
+    const first = noAnswer();
+    call(tracking).mockReturnValueOnce(first.promise);
+
+    store.dispatch(change(A));
+    store.dispatch(change(A));
+    store.dispatch(change(B));
+    await settle();
+    expect(call(tracking).mock.calls.map(([date]) => date)).toEqual([A, B]);
+
+    first.resolve({ status: 204 });
+    await settle();
+    expect(store.getState().summary.unconfirmedChanges).toEqual([]);
+  });
+
+  it('a drink-free mark waits for the removal of its own day’s drinks, not another day’s', async () => {
+    const lager = { drinkId: LAGER_ID, measureId: PINT_ID, name: 'Lager', abv: 4, measure: 0.568 };
+    const { store, tracking } = storeWithFakes(
+      preloaded({
+        days: {
+          [A]: [{ ...lager, caloriesPer100Ml: 41, quantity: 1 }],
+          [B]: [{ ...lager, caloriesPer100Ml: 41, quantity: 2 }],
+        },
+        summaryDays: [
+          { date: A, drinks: 1, units: 2.27 },
+          { date: B, drinks: 2, units: 4.54 },
+        ],
+      }),
+    );
+    const removalA = noAnswer();
+    tracking.removeActivityByDay.mockImplementation((date: string) =>
+      date === A ? removalA.promise : Promise.resolve({ status: 204 }),
+    );
+
+    store.dispatch(summaryActions.setDrinkFreeDay(A));
+    store.dispatch(summaryActions.setDrinkFreeDay(B));
+    await settle();
+    expect(tracking.removeActivityByDay.mock.calls.map(([date]) => date)).toEqual([A, B]);
+    expect(tracking.setDrinkFreeDay.mock.calls).toEqual([[B]]);
+
+    removalA.resolve({ status: 400, data: { errors: [{ memberNames: ['date'], errorMessage: 'Nope' }] } });
+    await settle();
+    // A's refusal takes back A's mark and lines alone
+    expect(tracking.setDrinkFreeDay.mock.calls).toEqual([[B]]);
+    expect(store.getState().activity.activities[A]?.results).toHaveLength(1);
+    expect(store.getState().activity.activities[B]?.results).toEqual([]);
+    expect(store.getState().summary.activitySummaryDays).toEqual([
+      { date: A, drinks: 1, units: 2.27 },
+      { date: B, drinks: 0, units: 0, drinkFreeDay: true },
+    ]);
+  });
+});

@@ -11,7 +11,7 @@ import {
   toWireDate,
 } from '../core/dates/dates';
 import { failurePayload, type FailurePayload } from '../core/failure';
-import { every, leading, type Watcher } from '../core/store/watchModes';
+import { every, leading, leadingPerKey, type Watcher } from '../core/store/watchModes';
 import { getServices } from '../core/store/services';
 import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { logDiagnostic } from '../services/transport/logServiceError';
@@ -23,11 +23,11 @@ import type {
   ActivitySummary,
   ActivitySummaryDay,
 } from '../services/tracking/trackingModels';
-import { knownDayLines } from '../tracking/activitySagas';
+import { answerForDay, knownDayLines } from '../tracking/activitySagas';
 import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
 import { addUnits } from '../core/rules';
-import { putAndAwait } from '../core/store/awaitOutcome';
+import { putAndAwaitMatch } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
 import { failureOfAnswer } from '../core/store/unusableAnswer';
 import { monthKeyOf, monthRangeFor } from './monthRange';
@@ -213,13 +213,17 @@ export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaItera
     return;
   }
   if (lines.length > 0) {
-    const outcome: Action = yield* putAndAwait(
+    // the answer for this day's removal: another day's may come first while both are under way
+    const outcome: Action = yield* putAndAwaitMatch(
       activityActions.removeAllActivitiesByDay({
         date,
         activities: lines.map(({ drinkId, measureId }) => ({ drinkId, measureId })),
       }),
-      activityActions.removeAllActivitiesByDaySucceeded.type,
-      activityActions.removeAllActivitiesByDayFailed.type,
+      answerForDay(
+        date,
+        activityActions.removeAllActivitiesByDaySucceeded,
+        activityActions.removeAllActivitiesByDayFailed,
+      ),
     );
     if (activityActions.removeAllActivitiesByDayFailed.match(outcome)) {
       const { error, statusCode } = outcome.payload;
@@ -271,13 +275,20 @@ export function* removeSleepActivityWorker(action: PayloadAction<string>): SagaI
   }
 }
 
+const byDate = (action: PayloadAction<string>) => action.payload;
+
 export const summaryWatchers: Watcher[] = [
   // month loads run side by side and merge their own days in whatever order they finish
   every(summaryActions.fetchActivitySummary.type, fetchActivitySummaryWorker),
-  leading(summaryActions.setDrinkFreeDay.type, setDrinkFreeDayWorker),
-  leading(summaryActions.removeDrinkFreeDay.type, removeDrinkFreeDayWorker),
-  leading(summaryActions.setSleepActivity.type, setSleepActivityWorker),
-  leading(summaryActions.removeSleepActivity.type, removeSleepActivityWorker),
+  // a repeat for a day whose change is still waiting is dropped; a change of another day is not
+  leadingPerKey(summaryActions.setDrinkFreeDay.type, byDate, setDrinkFreeDayWorker),
+  leadingPerKey(summaryActions.removeDrinkFreeDay.type, byDate, removeDrinkFreeDayWorker),
+  leadingPerKey(
+    summaryActions.setSleepActivity.type,
+    (action: PayloadAction<SetSleepActivityPayload>) => action.payload.date,
+    setSleepActivityWorker,
+  ),
+  leadingPerKey(summaryActions.removeSleepActivity.type, byDate, removeSleepActivityWorker),
   leading(summaryActions.fetchCurrentAndPreviousMonthSummary.type, fetchCurrentAndPreviousMonthSummaryWorker),
   leading(summaryActions.fetchActivitySummaryRange.type, fetchActivitySummaryRangeWorker),
   leading(summaryActions.fetchHistoryActivitySummary.type, fetchHistoryActivitySummaryWorker),

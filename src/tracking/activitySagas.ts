@@ -32,7 +32,7 @@ import {
   type SubmitCreateDrinkPayload,
 } from './activitySlice';
 import { selectConfirmedDayActivities, selectDayActivities, selectDayLoadStatus } from './activitySelectors';
-import { putAndAwait, putAndAwaitMatch } from '../core/store/awaitOutcome';
+import { putAndAwaitMatch } from '../core/store/awaitOutcome';
 import { createCustomDrink } from './customDrinksSagas';
 import { selectCustomDrinkTypes } from './customDrinksSelectors';
 import { selectGenericDrinkCategories } from './genericDrinksSelectors';
@@ -146,6 +146,16 @@ interface DayReadings {
   units: number;
 }
 
+interface DayAnswerCreator {
+  match: (action: Action) => action is Action & { payload: { date: string } };
+}
+
+/** The success or failure answer of a change of `date`: changes of other days may be answered meanwhile. */
+export const answerForDay =
+  (date: string, success: DayAnswerCreator, failure: DayAnswerCreator) =>
+  (action: Action): boolean =>
+    (success.match(action) || failure.match(action)) && action.payload.date === date;
+
 const dayLoadEnded =
   (date: string) =>
   (action: Action): boolean =>
@@ -183,10 +193,9 @@ function* readDay(date: string): SagaIterator<DayReadings | undefined> {
 
 /** Removes a day's drink-free mark and answers whether the service confirmed it. */
 function* clearDrinkFreeMark(date: string): SagaIterator<boolean> {
-  const outcome: Action = yield* putAndAwait(
+  const outcome: Action = yield* putAndAwaitMatch(
     summaryActions.removeDrinkFreeDay(date),
-    summaryActions.removeDrinkFreeDaySucceeded.type,
-    summaryActions.removeDrinkFreeDayFailed.type,
+    answerForDay(date, summaryActions.removeDrinkFreeDaySucceeded, summaryActions.removeDrinkFreeDayFailed),
   );
   return summaryActions.removeDrinkFreeDaySucceeded.match(outcome);
 }
@@ -200,20 +209,22 @@ function* recordLine(
 ): SagaIterator<boolean> {
   if (existing) {
     // the held line's own ids, so the reducer finds it whatever the letter case of the catalogue's ids
-    const outcome: Action = yield* putAndAwait(
+    const outcome: Action = yield* putAndAwaitMatch(
       activityActions.modifyActivityByDay({
         date,
         drink: { drinkId: existing.drinkId, measureId: existing.measureId, quantityAdjustment: adjustment },
       }),
-      activityActions.modifyActivityByDaySucceeded.type,
-      activityActions.modifyActivityByDayFailed.type,
+      answerForDay(
+        date,
+        activityActions.modifyActivityByDaySucceeded,
+        activityActions.modifyActivityByDayFailed,
+      ),
     );
     return activityActions.modifyActivityByDaySucceeded.match(outcome);
   }
-  const outcome: Action = yield* putAndAwait(
+  const outcome: Action = yield* putAndAwaitMatch(
     activityActions.setActivity({ date, ...line }),
-    activityActions.setActivitySucceeded.type,
-    activityActions.setActivityFailed.type,
+    answerForDay(date, activityActions.setActivitySucceeded, activityActions.setActivityFailed),
   );
   return activityActions.setActivitySucceeded.match(outcome);
 }
@@ -373,7 +384,11 @@ export const activityWatchers: Watcher[] = [
     (action: PayloadAction<FetchActivityByDayPayload>) => action.payload.date,
     fetchActivityByDayWorker,
   ),
-  leading(activityActions.removeAllActivitiesByDay.type, removeAllActivitiesByDayWorker),
+  leadingPerKey(
+    activityActions.removeAllActivitiesByDay.type,
+    (action: PayloadAction<RemoveAllActivitiesByDayPayload>) => action.payload.date,
+    removeAllActivitiesByDayWorker,
+  ),
   leading(activityActions.setActivity.type, setActivityWorker),
   // every tap on a counter sends its own request; the local quantity is already right
   every(activityActions.modifyActivityByDay.type, modifyActivityByDayWorker),
