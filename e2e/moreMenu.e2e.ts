@@ -247,7 +247,7 @@ const secureKeys = (page: Page) =>
     }
   });
 
-test("a deleted account leaves none of the user's own records in the device's secure store", async ({
+test("a deleted account leaves none of the user's own records on the device", async ({
   page,
   stack,
   outbox,
@@ -273,4 +273,7 @@ test("a deleted account leaves none of the user's own records in the device's se
   const sub = subOf(tokens.access_token);
   const left = await secureKeys(page);
   expect(left.filter((key) => key === 'AuditCResult' || key.includes(sub))).toEqual([]);
+  // local storage keeps only the texts: no cached answers, markers or self-assessment dates of the user
+  const localKeys = await page.evaluate(() => Object.keys(localStorage));
+  expect(localKeys.filter((key) => !key.startsWith('i18next_res_'))).toEqual([]);
 });
