@@ -218,3 +218,56 @@ test('the unit slider runs to last week’s units and compares with them', async
   await expect(sentence).toHaveText('');
   await expect(footerButton(page, 'Commit to this goal')).not.toHaveAttribute('disabled', '');
 });
+
+test('a refused save or deletion is told, and the goal screen stays usable', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  const loader = page.locator('ion-loading.app-loader').filter({ visible: true });
+  // the status-code alert, when raised, stands over the plain one
+  const dismissAlerts = async (statusCode?: number) => {
+    if (statusCode !== undefined) {
+      const coded = page.locator('ion-alert.status-code-error-alert').filter({ visible: true });
+      await expect(coded.locator('.alert-message')).toContainText(`(Error: ${statusCode})`);
+      await coded.getByRole('button', { name: 'Dismiss' }).click();
+    }
+    const plain = page.locator('ion-alert.plain-error-alert').filter({ visible: true });
+    await expect(plain.locator('.alert-message')).toHaveText(
+      'Error in loading/saving data. Please try again.',
+    );
+    await plain.getByRole('button', { name: 'OK' }).click();
+    await expect(plain).toHaveCount(0);
+  };
+
+  // no goal yet: choosing a day and unchoosing it still offers the save, which the service refuses
+  await page.goto('/home/goals/manage/drinkFreeDays/thisWeek');
+  await managePage(page).locator('ion-toggle').click();
+  const sunday = managePage(page).locator('.goals-tracker').getByRole('button', { name: 'Sunday' });
+  await sunday.click();
+  await sunday.click();
+  await expect(sunday).toHaveAttribute('aria-pressed', 'false');
+  await footerButton(page, 'Commit to this goal').click();
+  await dismissAlerts(400);
+  await expect(loader).toHaveCount(0);
+  // a second refusal is told again
+  await footerButton(page, 'Commit to this goal').click();
+  await dismissAlerts();
+  await expect(loader).toHaveCount(0);
+  await sunday.click();
+  await expect(sunday).toHaveAttribute('aria-pressed', 'true');
+  await footerButton(page, 'Commit to this goal').click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  const summary = goalsPage(page).locator('.goals-summary', { hasText: 'Weekly drink-free days' });
+  await expect(summary.locator('.goals-summary__total')).toHaveText('of 1 achieved');
+
+  // the goal is deleted elsewhere while its screen is open: the deletion finds nothing to remove
+  await summary.locator('ion-button', { hasText: 'Edit this goal' }).click();
+  await expect(footerButton(page, 'Delete this goal')).toBeVisible();
+  await callTracking(token, 'DELETE', `/goals/selectedDrinkFreeDays/${wire(THIS_MONDAY)}`);
+  await footerButton(page, 'Delete this goal').click();
+  const dialog = page.locator('ion-modal.app-dialog', { hasText: 'Are you sure?' });
+  await dialog.locator('ion-button', { hasText: 'Yes' }).click();
+  await dismissAlerts(404);
+  await expect(loader).toHaveCount(0);
+  await managePage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+});

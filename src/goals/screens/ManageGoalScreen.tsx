@@ -29,6 +29,8 @@ export default function ManageGoalScreen() {
   const [busy, setBusy] = useState(false);
   const [errorDismissed, setErrorDismissed] = useState(false);
   const left = useRef(false);
+  // which change the loader waits for: a refused one hands the screen back
+  const [pending, setPending] = useState<'save' | 'delete'>('save');
   const [startDate] = useState(() => goalStartDate(weekType));
 
   const currentGoal = unit
@@ -83,6 +85,15 @@ export default function ManageGoalScreen() {
     router,
   ]);
 
+  // a refusal is told by the alerts, which the loader would cover for good: the screen is handed back. Each new
+  // save or delete puts its status back to idle, so only the latest one's refusal counts; a later goals load puts
+  // it back to idle as well, hence the busy flag is dropped here rather than worked out from the status
+  const refused =
+    pending === 'delete'
+      ? goals.setRemoveEditGoalsStatus === RequestStatus.Failed
+      : goals.setGoalsStatus === RequestStatus.Failed;
+  if (busy && refused) setBusy(false);
+
   const alert = useRememberedStatusCode([goals.goalsStatusCode, summary.summaryStatusCode]);
 
   const allLoading =
@@ -106,7 +117,9 @@ export default function ManageGoalScreen() {
         summaryDays={summary.activitySummaryDays}
         sex={userClaims.extension_sex}
         onSave={({ goalType: type, target, pledged }) => {
+          setPending('save');
           setBusy(true);
+          setErrorDismissed(false);
           analytics.logEvent(
             unit ? 'reduce_weekly_units_pledged_goal' : 'dfd_pledged_goal',
             withParam(String(pledged)),
@@ -114,7 +127,9 @@ export default function ManageGoalScreen() {
           goals.setGoal({ goalType: type, date: startDate, target, ...(currentGoal ? { currentGoal } : {}) });
         }}
         onDelete={(payload) => {
+          setPending('delete');
           setBusy(true);
+          setErrorDismissed(false);
           analytics.logEvent(unit ? 'reduce_weekly_units_goal_deletion' : 'dfd_goal_deletion');
           goals.removeGoal(payload);
         }}
