@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createWebFiles, type WebFacilities } from './exportFile';
+import { createPhoneFiles, createWebFiles, type WebFacilities } from './exportFile';
 
 const zipBytes = new Uint8Array([0x50, 0x4b, 3, 4]);
 
@@ -65,5 +65,37 @@ describe('the export file on the web build', () => {
     });
     await expect(files.download('http://api.test/export/1', 'a.zip')).rejects.toThrow('410');
     await expect(files.share('memory:a.zip', 'a.zip')).rejects.toThrow();
+  });
+});
+
+describe('the export file on a phone', () => {
+  it('shares the file that was downloaded, even when the day has turned since', async () => {
+    const asked: string[] = [];
+    const shared: unknown[] = [];
+    const files = createPhoneFiles({
+      filesystem: {
+        downloadFile: async ({ path }) => ({ path: `/cache/${path!}` }),
+        getUri: async ({ path }) => {
+          asked.push(path);
+          return { uri: `file:///cache/${path}` };
+        },
+      },
+      share: {
+        share: async (options) => {
+          shared.push(options);
+          return {};
+        },
+      },
+    });
+    const saved = await files.download(
+      'https://api.test/export/1?signature=s',
+      'pelwickAppData_20240105.zip',
+    );
+    // the screen names the file after the day it is shown; past midnight that is the next day
+    await files.share(saved!, 'pelwickAppData_20240106.zip');
+    expect(asked).toEqual(['pelwickAppData_20240105.zip']);
+    expect(shared).toEqual([
+      expect.objectContaining({ files: ['file:///cache/pelwickAppData_20240105.zip'] }),
+    ]);
   });
 });

@@ -15,17 +15,32 @@ export interface ExportFiles {
   share(path: string, fileName: string): Promise<void>;
 }
 
-const phoneFiles: ExportFiles = {
-  async download(url, fileName) {
-    const { path } = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Cache });
-    return path || undefined;
-  },
-  async share(path, fileName) {
-    // the plugin shares by file address; the file already sits in the cache
-    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Cache });
-    await Share.share({ title: fileName, files: [uri || path] });
-  },
-};
+export interface PhonePlugins {
+  filesystem: Pick<typeof Filesystem, 'downloadFile' | 'getUri'>;
+  share: Pick<typeof Share, 'share'>;
+}
+
+export function createPhoneFiles(
+  plugins: PhonePlugins = { filesystem: Filesystem, share: Share },
+): ExportFiles {
+  return {
+    async download(url, fileName) {
+      const { path } = await plugins.filesystem.downloadFile({
+        url,
+        path: fileName,
+        directory: Directory.Cache,
+      });
+      return path || undefined;
+    },
+    async share(path, fileName) {
+      // the plugin shares by file address; the file sits in the cache under the name it was downloaded as,
+      // which is the day of the download even when the screen is still open past midnight
+      const savedName = path.split('/').pop() || fileName;
+      const { uri } = await plugins.filesystem.getUri({ path: savedName, directory: Directory.Cache });
+      await plugins.share.share({ title: savedName, files: [uri || path] });
+    },
+  };
+}
 
 const MEMORY = 'memory:';
 
@@ -89,4 +104,4 @@ export function createWebFiles(given?: WebFacilities): ExportFiles {
   };
 }
 
-export const exportFiles: ExportFiles = Capacitor.isNativePlatform() ? phoneFiles : createWebFiles();
+export const exportFiles: ExportFiles = Capacitor.isNativePlatform() ? createPhoneFiles() : createWebFiles();
