@@ -525,6 +525,35 @@ describe('recording a composed drink', () => {
       alcoholPercentage: overrides.alcoholPercentage ?? 4,
     });
 
+  it('while a previous entry of another drink waits, the drink is sent too and counts only its own answer', async () => {
+    const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue, days: { [DAY]: [] } }));
+    const wine = deferred<ServiceResult<void>>();
+    const lager = deferred<ServiceResult<void>>();
+    tracking.setActivity.mockReturnValueOnce(wine.promise).mockReturnValueOnce(lager.promise);
+    const redWineEntry = { ...redGlass, title: 'Red wine' };
+    store.dispatch(
+      setActivityFromPreviousEntries({ date: DAY, drink: redWineEntry, quantity: 1, quantityAdjustment: 1 }),
+    );
+    await settle();
+    store.dispatch(compose());
+    await settle();
+    expect(tracking.setActivity.mock.calls).toEqual([
+      [DAY, RED_WINE_ID, GLASS_ID, 1],
+      [DAY, LAGER_ID, PINT_ID, 2],
+    ]);
+
+    wine.resolve({ status: 200 });
+    await settle();
+    expect(store.getState().activity.createDrinkSubmitted).toBe(false);
+    lager.resolve({ status: 200 });
+    await settle();
+    expect(store.getState().activity.createDrinkSubmitted).toBe(true);
+    expect(store.getState().activity.previousActivities[DAY]?.results).toEqual([
+      { ...redGlass, quantity: 1 },
+      lagerPints,
+    ]);
+  });
+
   it('the catalogue drink unchanged is recorded under its own id, and the day totals follow', async () => {
     const { store, tracking, drinks } = storeWithFakes(
       preloaded({ categories: catalogue, summaryDays: [{ date: DAY, drinks: 1, units: 1.5 }] }),

@@ -71,13 +71,14 @@ export function* fetchActivityByDayWorker(action: PayloadAction<FetchActivityByD
 export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): SagaIterator {
   const { tracking } = yield* getServices();
   const { date, drinkId, measureId, quantity } = action.payload;
+  const line = { drinkId, measureId };
   // The service takes the quantity as the line's whole quantity, replacing what it holds. Without the day's
   // lines read from the service, that could overwrite drinks recorded earlier: such a line is never sent.
   const confirmed: DayActivities | undefined = yield select(selectConfirmedDayActivities, date);
   if (!confirmed?.hasLoaded) {
     const failure = failurePayload(UNREAD_DAY_MESSAGE, 409);
     loggedFailure(failure);
-    yield put(activityActions.setActivityFailed({ date, ...failure }));
+    yield put(activityActions.setActivityFailed({ date, ...line, ...failure }));
     return;
   }
   const result: ServiceResult<unknown> = yield call(
@@ -89,11 +90,11 @@ export function* setActivityWorker(action: PayloadAction<SetActivityPayload>): S
   );
   // a 201 is not success here: only 200 confirms the line
   if (result.status === 200) {
-    yield put(activityActions.setActivitySucceeded({ date, statusCode: result.status }));
+    yield put(activityActions.setActivitySucceeded({ date, ...line, statusCode: result.status }));
   } else {
     const failure = failureFromResult(result, 'setActivityFailed');
     loggedFailure(failure, 'Setting activity failed');
-    yield put(activityActions.setActivityFailed({ date, ...failure }));
+    yield put(activityActions.setActivityFailed({ date, ...line, ...failure }));
   }
 }
 
@@ -222,9 +223,14 @@ function* recordLine(
     );
     return activityActions.modifyActivityByDaySucceeded.match(outcome);
   }
+  // the answer for this line: another line of the day may be added meanwhile and answered first
   const outcome: Action = yield* putAndAwaitMatch(
     activityActions.setActivity({ date, ...line }),
-    answerForDay(date, activityActions.setActivitySucceeded, activityActions.setActivityFailed),
+    (action: Action) =>
+      (activityActions.setActivitySucceeded.match(action) || activityActions.setActivityFailed.match(action)) &&
+      action.payload.date === date &&
+      action.payload.drinkId === line.drinkId &&
+      action.payload.measureId === line.measureId,
   );
   return activityActions.setActivitySucceeded.match(outcome);
 }
@@ -389,7 +395,13 @@ export const activityWatchers: Watcher[] = [
     (action: PayloadAction<RemoveAllActivitiesByDayPayload>) => action.payload.date,
     removeAllActivitiesByDayWorker,
   ),
-  leading(activityActions.setActivity.type, setActivityWorker),
+  // one run at a time per line: a line of another drink or day is sent while this one waits
+  leadingPerKey(
+    activityActions.setActivity.type,
+    ({ payload }: PayloadAction<SetActivityPayload>) =>
+      `${payload.date}|${payload.drinkId.toLowerCase()}|${payload.measureId.toLowerCase()}`,
+    setActivityWorker,
+  ),
   // every tap on a counter sends its own request; the local quantity is already right
   every(activityActions.modifyActivityByDay.type, modifyActivityByDayWorker),
   leading(activityActions.submitCreateDrink.type, submitCreateDrinkWorker),

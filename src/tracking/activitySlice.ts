@@ -69,6 +69,12 @@ export interface DayConfirmedPayload {
 
 export type DayFailurePayload = FailurePayload & { date: string };
 
+/** The line an answer to "activity/setActivity" is for: lines of one day may be added side by side. */
+export interface LineOfAnswer {
+  drinkId?: string;
+  measureId?: string;
+}
+
 export interface ModifyActivityByDayPayload {
   date: string;
   drink: QuantityAdjustment;
@@ -169,10 +175,10 @@ export const activitySlice = createSlice({
       if (day) day.results.push(line);
       else state.activities[date] = { hasLoaded: true, results: [line] };
     },
-    setActivitySucceeded(state, action: PayloadAction<DayConfirmedPayload>) {
+    setActivitySucceeded(state, action: PayloadAction<DayConfirmedPayload & LineOfAnswer>) {
       confirmDay(state, action.payload);
     },
-    setActivityFailed(state, action: PayloadAction<DayFailurePayload>) {
+    setActivityFailed(state, action: PayloadAction<DayFailurePayload & LineOfAnswer>) {
       rollBackDay(state, action.payload, 'Setting activity failed');
     },
     modifyActivityByDay(state, action: PayloadAction<ModifyActivityByDayPayload>) {
