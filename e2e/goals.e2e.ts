@@ -223,17 +223,20 @@ test('a refused save or deletion is told, and the goal screen stays usable', asy
   const { tokens } = await signInFreshUser(page, stack);
   const token = tokens.access_token;
   const loader = page.locator('ion-loading.app-loader').filter({ visible: true });
-  // the status-code alert, when raised, stands over the plain one
+  // the status-code alert, when raised, stands over the plain one; a repeated code may raise it again or not,
+  // after whatever answers came in between
   const dismissAlerts = async (statusCode?: number) => {
-    if (statusCode !== undefined) {
-      const coded = page.locator('ion-alert.status-code-error-alert').filter({ visible: true });
-      await expect(coded.locator('.alert-message')).toContainText(`(Error: ${statusCode})`);
-      await coded.getByRole('button', { name: 'Dismiss' }).click();
-    }
     const plain = page.locator('ion-alert.plain-error-alert').filter({ visible: true });
     await expect(plain.locator('.alert-message')).toHaveText(
       'Error in loading/saving data. Please try again.',
     );
+    const coded = page.locator('ion-alert.status-code-error-alert').filter({ visible: true });
+    if (statusCode !== undefined)
+      await expect(coded.locator('.alert-message')).toContainText(`(Error: ${statusCode})`);
+    if (statusCode !== undefined || (await coded.count()) > 0) {
+      await coded.getByRole('button', { name: 'Dismiss' }).click();
+      await expect(coded).toHaveCount(0);
+    }
     await plain.getByRole('button', { name: 'OK' }).click();
     await expect(plain).toHaveCount(0);
   };
@@ -270,4 +273,35 @@ test('a refused save or deletion is told, and the goal screen stays usable', asy
   await expect(loader).toHaveCount(0);
   await managePage(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/home\/goals$/);
+});
+
+test('changing a goal while the old one’s removal is slow keeps the new goal', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  await callTracking(token, 'PUT', `/goals/unitReduction/${wire(THIS_MONDAY)}`, { target: 10 });
+  const unitGoalPath = /\/tracking\/v1\/goals\/unitReduction\/[^/]+$/;
+  // the removal of the goal being replaced reaches the service late, as on a poor connection
+  await page.route(unitGoalPath, async (route) => {
+    if (route.request().method() === 'DELETE') await new Promise((done) => setTimeout(done, 2500));
+    await route.continue();
+  });
+  const answered = (method: string) =>
+    page.waitForResponse(
+      (response) => response.request().method() === method && unitGoalPath.test(response.url()),
+    );
+
+  await page.goto('/home/goals');
+  const summary = goalsPage(page).locator('.goals-summary', { hasText: 'Reduce weekly units' });
+  await summary.locator('ion-button', { hasText: 'Edit this goal' }).click();
+  await expect(page).toHaveURL(/\/home\/goals\/manage\/unitReduction\/thisWeek$/);
+  await slideTo(page, 10, 8);
+  const writes = Promise.all([answered('DELETE'), answered('PUT')]);
+  await footerButton(page, 'Update this goal').click();
+  await writes;
+
+  expect((await goalsOnService(token)).map((goal) => [goal.type, goal.target])).toEqual([
+    ['unitReduction', 8],
+  ]);
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  await expect(summary.locator('.goals-summary__total')).toHaveText('of 8 tracked');
 });

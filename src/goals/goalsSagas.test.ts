@@ -173,6 +173,34 @@ describe('saving a goal', () => {
     expect(tracking.setGoal).toHaveBeenCalledWith(goalType, TODAY, 2);
   });
 
+  it.each([
+    { name: 'taken away', answer: 204 },
+    { name: 'refused', answer: 500 },
+  ])(
+    'an edit whose old goal is $name only after the wait writes the new goal after that answer',
+    async ({ answer }) => {
+      const { store, tracking } = storeWithFakes(preloaded({ goals: [unitGoal] }));
+      const removal = deferred<ServiceResult<void>>();
+      tracking.removeGoal.mockReturnValueOnce(removal.promise);
+      store.dispatch(
+        goalsActions.setGoal({
+          goalType: GoalType.UnitReduction,
+          date: TODAY,
+          target: 9,
+          currentGoal: unitGoal,
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(3000);
+      // written now, the new goal could land before the removal of the old one of the same type and week
+      expect(tracking.setGoal).not.toHaveBeenCalled();
+
+      removal.resolve({ status: answer });
+      await settle();
+      expect(tracking.setGoal).toHaveBeenCalledWith(GoalType.UnitReduction, TODAY, 9);
+      expect(store.getState().goals.hasSetGoalSucceeded).toBe(true);
+    },
+  );
+
   it('a drink-free edit with no drink-free goal held removes nothing', async () => {
     const { store, tracking } = storeWithFakes(preloaded({ goals: [unitGoal] }));
     store.dispatch(

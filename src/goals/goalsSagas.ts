@@ -1,6 +1,6 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
-import type { SagaIterator } from 'redux-saga';
-import { call, delay, put, select } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
+import { call, delay, fork, join, put, select, take } from 'redux-saga/effects';
 import { GoalType } from '../core/enums';
 import { every, leading, type Watcher } from '../core/store/watchModes';
 import { getServices, type AppServices } from '../core/store/services';
@@ -97,22 +97,33 @@ function goalToReplace(goals: readonly Goal[], goalType: GoalType, current: Goal
   return found ? { goalType: found.type as GoalType, date } : undefined;
 }
 
+function* removalAnswer(): SagaIterator {
+  yield take([goalsActions.removeGoalSucceeded.type, goalsActions.removeGoalFailed.type]);
+}
+
 export function* setGoalWorker(action: PayloadAction<SetGoalPayload>): SagaIterator {
   const services = yield* getServices();
   const edit = editFlagOf(services);
   const { goalType, date, target, currentGoal } = action.payload;
+  let removal: Task | undefined;
   if (currentGoal) {
     edit.inProgress = true;
     const goals: Goal[] = yield select(selectGoals);
     const replaced = goalToReplace(goals, goalType, currentGoal);
-    // the removal runs in its own workflow, side by side with this wait
-    if (replaced) yield put(goalsActions.removeGoal(replaced));
+    // the removal runs in its own workflow, side by side with this wait; its answer is watched from before it is
+    // asked for, so a quick one is not missed
+    if (replaced) {
+      removal = yield fork(removalAnswer);
+      yield put(goalsActions.removeGoal(replaced));
+    }
   }
   try {
     yield delay(SET_GOAL_WAIT_MS);
   } finally {
     edit.inProgress = false;
   }
+  // a removal still unanswered may yet reach the service after the new goal and take it away (same type and week)
+  if (removal) yield join(removal);
   const { tracking } = services;
   const result: ServiceResult<unknown> = yield call([tracking, tracking.setGoal], goalType, date, target);
   if (result.status === 200) {
