@@ -305,3 +305,43 @@ test('changing a goal while the old one’s removal is slow keeps the new goal',
   await expect(page).toHaveURL(/\/home\/goals$/);
   await expect(summary.locator('.goals-summary__total')).toHaveText('of 8 tracked');
 });
+
+test('a goal saved while an earlier change’s save is still slow is saved too', async ({ page, stack }) => {
+  const { tokens } = await signInFreshUser(page, stack);
+  const token = tokens.access_token;
+  await callTracking(token, 'PUT', `/goals/drinkFreeDays/${wire(THIS_MONDAY)}`, { target: 3 });
+  // the changed drink-free goal is written over a slow connection
+  let slowed = false;
+  await page.route(/\/tracking\/v1\/goals\/drinkFreeDays\/[^/]+$/, async (route) => {
+    if (route.request().method() === 'PUT' && !slowed) {
+      slowed = true;
+      await new Promise((done) => setTimeout(done, 5000));
+    }
+    await route.continue();
+  });
+
+  await page.goto('/home/goals');
+  const dfdSummary = goalsPage(page).locator('.goals-summary', { hasText: 'Weekly drink-free days' });
+  await dfdSummary.locator('ion-button', { hasText: 'Edit this goal' }).click();
+  await slideTo(page, 3, 4);
+  await footerButton(page, 'Update this goal').click();
+  // the old goal is gone at once, so the goals tab comes back while the new one is still on its way
+  await expect(page).toHaveURL(/\/home\/goals$/);
+  const unitCard = goalsPage(page).locator('.cta-card', { hasText: 'Reduce weekly units' });
+  await unitCard.locator('ion-button', { hasText: 'Set goal' }).click();
+  await expect(page).toHaveURL(/\/home\/goals\/manage\/unitReduction\/thisWeek$/);
+  await slideTo(page, 0, 5);
+  await footerButton(page, 'Commit to this goal').click();
+  await expect(page).toHaveURL(/\/home\/goals$/);
+
+  await expect
+    .poll(async () => (await goalsOnService(token)).map((goal) => [goal.type, goal.target]).sort(), {
+      timeout: 15_000,
+    })
+    .toEqual([
+      ['drinkFreeDays', 4],
+      ['unitReduction', 5],
+    ]);
+  const unitSummary = goalsPage(page).locator('.goals-summary', { hasText: 'Reduce weekly units' });
+  await expect(unitSummary.locator('.goals-summary__total')).toHaveText('of 5 tracked');
+});

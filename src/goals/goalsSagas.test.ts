@@ -201,6 +201,24 @@ describe('saving a goal', () => {
     },
   );
 
+  it('a second save sent while the first is on its way is written after it, not dropped', async () => {
+    const { store, tracking } = storeWithFakes(preloaded());
+    const first = deferred<ServiceResult<unknown>>();
+    tracking.setGoal.mockReturnValueOnce(first.promise);
+    store.dispatch(goalsActions.setGoal({ goalType: GoalType.DrinkFreeDays, date: TODAY, target: 4 }));
+    await vi.advanceTimersByTimeAsync(1500);
+    store.dispatch(goalsActions.setGoal({ goalType: GoalType.UnitReduction, date: TODAY, target: 5 }));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(tracking.setGoal.mock.calls).toEqual([[GoalType.DrinkFreeDays, TODAY, 4]]);
+
+    first.resolve({ status: 200 });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(tracking.setGoal.mock.calls).toEqual([
+      [GoalType.DrinkFreeDays, TODAY, 4],
+      [GoalType.UnitReduction, TODAY, 5],
+    ]);
+  });
+
   it('a drink-free edit with no drink-free goal held removes nothing', async () => {
     const { store, tracking } = storeWithFakes(preloaded({ goals: [unitGoal] }));
     store.dispatch(

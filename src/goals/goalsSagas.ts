@@ -2,7 +2,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
 import { call, delay, fork, join, put, select, take } from 'redux-saga/effects';
 import { GoalType } from '../core/enums';
-import { every, leading, type Watcher } from '../core/store/watchModes';
+import { every, leading, queued, type Watcher } from '../core/store/watchModes';
 import { getServices, type AppServices } from '../core/store/services';
 import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
@@ -158,6 +158,8 @@ export const goalsWatchers: Watcher[] = [
   leading(goalsActions.fetchGoals.type, fetchGoalsWorker),
   // every: the two drink-free requests sent one after the other must both reach the service
   every(goalsActions.fetchGoalsByType.type, fetchGoalsByTypeWorker),
-  leading(goalsActions.setGoal.type, setGoalWorker),
+  // queued: a save sent while an earlier one is still on its way (after an edit, whose screen leaves as soon as the
+  // old goal is removed) must be written too, not dropped
+  queued(goalsActions.setGoal.type, setGoalWorker),
   leading(goalsActions.removeGoal.type, removeGoalWorker),
 ];

@@ -35,7 +35,7 @@ const expected: Row[] = [
   ['messages', 'leading', 'messages/removeMessage'],
   ['goals', 'leading', 'goals/fetchGoals'],
   ['goals', 'every', 'goals/fetchGoalsByType'],
-  ['goals', 'leading', 'goals/setGoal'],
+  ['goals', 'queued', 'goals/setGoal'],
   ['goals', 'leading', 'goals/removeGoal'],
   ['catalogue', 'leading', 'genericDrinks/fetchGenericDrinks'],
   ['search', 'leading', 'drinksSearch/searchDrinks'],
