@@ -345,3 +345,40 @@ test('a goal saved while an earlier change’s save is still slow is saved too',
   const unitSummary = goalsPage(page).locator('.goals-summary', { hasText: 'Reduce weekly units' });
   await expect(unitSummary.locator('.goals-summary__total')).toHaveText('of 5 tracked');
 });
+
+test('the goals tab’s loader stays off the track tab while the goals reload after a day change', async ({
+  page,
+  stack,
+}) => {
+  await signInFreshUser(page, stack);
+  await page.goto('/home/goals');
+  await expect(goalsPage(page).locator('.cta-card', { hasText: 'Reduce weekly units' })).toBeVisible();
+  await page.locator('ion-tab-button[data-tab="track"]').click();
+  const day = page.locator('.ion-page.Track:not(.ion-page-hidden)');
+  await expect(day.getByText('What would you like to track?')).toBeVisible();
+  await expect(page.locator('ion-loading.app-loader').filter({ visible: true })).toHaveCount(0);
+
+  // a change marks the goals stale; their reload is slowed so that any loader it raises is seen
+  await page.route(/\/tracking\/v1\/goals\?/, async (route) => {
+    await new Promise((done) => setTimeout(done, 1500));
+    await route.continue();
+  });
+  const reloaded = page.waitForResponse((response) => /\/tracking\/v1\/goals\?/.test(response.url()));
+  await page.evaluate(() => {
+    const seen = document.createElement('meta');
+    seen.id = 'loader-seen';
+    document.head.append(seen);
+    new MutationObserver(() => {
+      const shown = [...document.querySelectorAll('ion-loading.app-loader')].some(
+        (loader) => !loader.classList.contains('overlay-hidden'),
+      );
+      if (shown) seen.setAttribute('content', 'shown');
+    }).observe(document.body, { subtree: true, attributes: true, childList: true });
+  });
+  await day.locator('.track-button', { hasText: 'Track DFD' }).click();
+  await expect(day.getByText('Drink free day')).toBeVisible();
+  await reloaded;
+  await expect(page.locator('#loader-seen')).not.toHaveAttribute('content', 'shown');
+  await day.locator('.track-button', { hasText: 'Rate sleep' }).click();
+  await expect(page).toHaveURL(/\/sleep/);
+});

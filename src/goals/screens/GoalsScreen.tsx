@@ -38,6 +38,8 @@ export default function GoalsScreen() {
   const { userClaims } = useUserFacade();
   const { pathname } = useLocation();
   const [overlayShown, setOverlayShown] = useState(false);
+  // the screen stays mounted under the other tabs, where its list rule still runs on every reload of the goals
+  const [onScreen, setOnScreen] = useState(false);
   const refreshing = useRef(false);
   // the entry overlay waits for the goal-type and summary loads, not for the goals list
   const entryWait = useRef(false);
@@ -56,6 +58,7 @@ export default function GoalsScreen() {
     const done =
       settled(loads.drinkFreeDaysStatus) && settled(loads.unitReductionStatus) && settled(summaryStatus);
     entryWait.current = !done;
+    setOnScreen(true);
     setEntries((count) => count + 1);
     setOverlayShown(!done);
     setShowTabBarStatus(done);
@@ -66,6 +69,7 @@ export default function GoalsScreen() {
   // the loader is an overlay over the whole app: it must not stay over the screen that comes next
   useIonViewWillLeave(() => {
     entryWait.current = false;
+    setOnScreen(false);
     setOverlayShown(false);
   });
 
@@ -188,7 +192,7 @@ export default function GoalsScreen() {
         firstContent={view(WeekType.ThisWeek)}
         secondContent={view(WeekType.NextWeek)}
       />
-      <Loader loading={overlayShown} />
+      <Loader loading={overlayShown && onScreen} />
       <StatusCodeErrorAlert
         statusCode={alert.statusCode}
         dismissed={alert.dismissed}
