@@ -203,7 +203,7 @@ describe('saving a goal', () => {
 
   it('a second save sent while the first is on its way is written after it, not dropped', async () => {
     const { store, tracking } = storeWithFakes(preloaded());
-    const first = deferred<ServiceResult<unknown>>();
+    const first = deferred<ServiceResult<Goal>>();
     tracking.setGoal.mockReturnValueOnce(first.promise);
     store.dispatch(goalsActions.setGoal({ goalType: GoalType.DrinkFreeDays, date: TODAY, target: 4 }));
     await vi.advanceTimersByTimeAsync(1500);
