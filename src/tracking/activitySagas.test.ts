@@ -3,7 +3,7 @@ import { RequestStatus } from '../core/enums';
 import { addUnits, caloriesForUnits } from '../core/rules';
 import { summaryActions } from '../progress/summarySlice';
 import type { ServiceResult } from '../services/transport/serviceResult';
-import type { ActivityDayPagedList, ActivityDrink } from '../services/tracking/trackingModels';
+import type { ActivityDayPagedList, ActivityDrink, DrinkQuantity } from '../services/tracking/trackingModels';
 import { activityActions, setActivityFromPreviousEntries, type PreviousEntryDrink } from './activitySlice';
 import { SUBMIT_CREATE_DRINK_FAILED_MESSAGE, UNREAD_DAY_MESSAGE } from './activitySagas';
 import { selectActivitiesForDay, selectTotalCaloriesForDay } from './activitySelectors';
@@ -527,8 +527,8 @@ describe('recording a composed drink', () => {
 
   it('while a previous entry of another drink waits, the drink is sent too and counts only its own answer', async () => {
     const { store, tracking } = storeWithFakes(preloaded({ categories: catalogue, days: { [DAY]: [] } }));
-    const wine = deferred<ServiceResult<void>>();
-    const lager = deferred<ServiceResult<void>>();
+    const wine = deferred<ServiceResult<DrinkQuantity>>();
+    const lager = deferred<ServiceResult<DrinkQuantity>>();
     tracking.setActivity.mockReturnValueOnce(wine.promise).mockReturnValueOnce(lager.promise);
     const redWineEntry = { ...redGlass, title: 'Red wine' };
     store.dispatch(
