@@ -5,12 +5,10 @@ import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../server/db/database.ts';
 import {
   E2E_ORIGINS,
-  answerQuestions,
-  appQuestionnaire,
   expect,
-  seeMyResult,
   signInFreshUser,
   signUpNewUser,
+  takeSelfAssessment,
   test,
   type StackFixtures,
 } from './support/index.ts';
@@ -254,13 +252,11 @@ test("a deleted account leaves none of the user's own records on the device", as
 }) => {
   const { user, tokens } = await signInFreshUser(page, stack);
   await page.goto('/complete-profile/self-assessment');
-  const questionnaire = appQuestionnaire(page);
-  await answerQuestions(questionnaire, {
+  await takeSelfAssessment(page, {
     often: '4 or more times a week',
     typicalDay: '7 to 9',
     singleOccasion: 'Monthly',
   });
-  await seeMyResult(questionnaire);
   await expect(page).toHaveURL(/\/complete-profile\/self-assessment\/results$/);
   await expect.poll(() => secureKeys(page)).toContain('AuditCResult');
 

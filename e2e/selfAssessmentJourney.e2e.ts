@@ -3,11 +3,10 @@
 import type { Page } from '@playwright/test';
 import {
   E2E_ORIGINS,
-  answerQuestions,
   appQuestionnaire,
-  seeMyResult,
   expect,
   signInFreshUser,
+  takeSelfAssessment,
   test,
   type StackFixtures,
 } from './support/index.ts';
@@ -45,15 +44,12 @@ async function signedIn(page: Page, stack: StackFixtures['stack']) {
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function answerHigherRisk(page: Page) {
-  const questionnaire = appQuestionnaire(page);
-  await answerQuestions(questionnaire, {
+const answerHigherRisk = (page: Page) =>
+  takeSelfAssessment(page, {
     often: '4 or more times a week',
     typicalDay: '7 to 9',
     singleOccasion: 'Monthly',
   });
-  await seeMyResult(questionnaire);
-}
 
 test.describe('profile completion', () => {
   test('the questionnaire answered in the app leads to its result and "Profile 100% complete"', async ({

@@ -8,6 +8,7 @@ export {
   answerQuestions,
   appQuestionnaire,
   seeMyResult,
+  takeSelfAssessment,
   type QuestionnaireAnswers,
 } from './questionnaire.ts';
 export { signInFreshUser } from './session.ts';

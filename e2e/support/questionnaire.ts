@@ -32,3 +32,10 @@ export async function answerQuestions(
 
 export const seeMyResult = (questionnaire: FrameLocator): Promise<void> =>
   questionnaire.getByRole('button', { name: 'See my result' }).click();
+
+/** Takes the questionnaire embedded in the app's page with `answers`, up to its result. */
+export async function takeSelfAssessment(page: Page, answers: QuestionnaireAnswers): Promise<void> {
+  const questionnaire = appQuestionnaire(page);
+  await answerQuestions(questionnaire, answers);
+  await seeMyResult(questionnaire);
+}
