@@ -63,10 +63,14 @@ test.describe('one refresh at a time', () => {
     await expect(page).toHaveURL(/\/home\/track\//);
     expect(refreshes).toEqual([200]);
 
-    // the rotated refresh token still works: the provider did not end the session
+    // the rotated refresh token still works: the provider did not end the session. Until the clock is back in
+    // step, the new token looks expired too, so a call made meanwhile may refresh once more, after this one. A
+    // refresh sent beside another would be refused, and would end the session
     await page.clock.setSystemTime(Date.now() + PAST_ACCESS_EXPIRY_MS);
     await returnToForeground(page, 1);
-    await expect.poll(() => refreshes).toEqual([200, 200]);
+    await expect.poll(() => refreshes.slice(0, 2)).toEqual([200, 200]);
+    await page.clock.setSystemTime(Date.now());
+    await expect.poll(() => refreshes.every((status) => status === 200)).toBe(true);
     await expect(page).toHaveURL(/\/home\/track\//);
   });
 });
