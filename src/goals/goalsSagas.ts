@@ -1,8 +1,9 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator, Task } from 'redux-saga';
-import { call, delay, fork, join, put, select, take } from 'redux-saga/effects';
+import { call, delay, fork, join, put, select } from 'redux-saga/effects';
 import { GoalType } from '../core/enums';
 import { every, leading, queued, type Watcher } from '../core/store/watchModes';
+import { putAndAwait } from '../core/store/awaitOutcome';
 import { getServices, type AppServices } from '../core/store/services';
 import { failureFromResult, loggedFailure } from '../services/transport/failureFromResult';
 import { resultData, type ServiceResult } from '../services/transport/serviceResult';
@@ -97,10 +98,6 @@ function goalToReplace(goals: readonly Goal[], goalType: GoalType, current: Goal
   return found ? { goalType: found.type as GoalType, date } : undefined;
 }
 
-function* removalAnswer(): SagaIterator {
-  yield take([goalsActions.removeGoalSucceeded.type, goalsActions.removeGoalFailed.type]);
-}
-
 export function* setGoalWorker(action: PayloadAction<SetGoalPayload>): SagaIterator {
   const services = yield* getServices();
   const edit = editFlagOf(services);
@@ -110,12 +107,14 @@ export function* setGoalWorker(action: PayloadAction<SetGoalPayload>): SagaItera
     edit.inProgress = true;
     const goals: Goal[] = yield select(selectGoals);
     const replaced = goalToReplace(goals, goalType, currentGoal);
-    // the removal runs in its own workflow, side by side with this wait; its answer is watched from before it is
-    // asked for, so a quick one is not missed
-    if (replaced) {
-      removal = yield fork(removalAnswer);
-      yield put(goalsActions.removeGoal(replaced));
-    }
+    // the removal runs in its own workflow, side by side with this wait; its answer is awaited later
+    if (replaced)
+      removal = yield fork(
+        putAndAwait,
+        goalsActions.removeGoal(replaced),
+        goalsActions.removeGoalSucceeded.type,
+        goalsActions.removeGoalFailed.type,
+      );
   }
   try {
     yield delay(SET_GOAL_WAIT_MS);

@@ -26,7 +26,7 @@ import type {
 import { answerForDay, knownDayLines } from '../tracking/activitySagas';
 import { activityActions, type DayActivities } from '../tracking/activitySlice';
 import { selectDayActivities } from '../tracking/activitySelectors';
-import { addUnits } from '../core/rules';
+import { totalsOfEntries } from '../tracking/components/dayViewRules';
 import { putAndAwaitMatch } from '../core/store/awaitOutcome';
 import { ensureReferenceData } from '../tracking/referenceData';
 import { failureOfAnswer } from '../core/store/unusableAnswer';
@@ -44,13 +44,8 @@ import {
 export const SUMMARY_FAILED_MESSAGE =
   'Something went wrong fetching your activitiy summary. Please try again';
 
-export const UNSHOWN_DRINKS_MESSAGE =
+const UNSHOWN_DRINKS_MESSAGE =
   'This day has drinks recorded. They are shown now: mark the day drink-free again to remove them.';
-
-const totalsOfLines = (lines: readonly ActivityDrink[]) => ({
-  drinks: lines.reduce((sum, line) => sum + line.quantity, 0),
-  units: lines.reduce((sum, line) => addUnits(sum, line.abv, line.measure, line.quantity), 0),
-});
 
 const unexpectedFailure = (): FailurePayload => failurePayload(SUMMARY_FAILED_MESSAGE, 500);
 
@@ -156,7 +151,9 @@ export function* fetchActivitySummaryRangeWorker(
       summaryActions.fetchActivitySummaryRangeSucceeded({ activitySummary: days, statusCode: 200, range }),
     );
   } catch {
-    yield put(summaryActions.fetchActivitySummaryRangeFailed({ ...loggedFailure(unexpectedFailure()), range }));
+    yield put(
+      summaryActions.fetchActivitySummaryRangeFailed({ ...loggedFailure(unexpectedFailure()), range }),
+    );
   }
 }
 
@@ -209,7 +206,7 @@ export function* setDrinkFreeDayWorker(action: PayloadAction<string>): SagaItera
         ...loggedFailure(failurePayload(UNSHOWN_DRINKS_MESSAGE, 409)),
       }),
     );
-    yield put(summaryActions.updateSummary({ date, updates: totalsOfLines(lines) }));
+    yield put(summaryActions.updateSummary({ date, updates: totalsOfEntries(lines) }));
     return;
   }
   if (lines.length > 0) {
